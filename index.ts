@@ -1,0 +1,7 @@
+import './src/app/rtl';
+
+import { registerRootComponent } from 'expo';
+
+import { Root } from './src/app/start-up';
+
+registerRootComponent(Root);

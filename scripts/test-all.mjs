@@ -1,0 +1,30 @@
+// Every check a change must pass, in the order that fails fastest.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const steps = [
+  ['type-check (native and web)', 'npm', ['run', 'typecheck']],
+  ['lint', 'npm', ['run', 'lint']],
+  ['unit tests', 'npm', ['test', '--', '--ci']],
+];
+if (existsSync('server/package.json')) {
+  steps.push(['server type-check', 'npx', ['tsc', '-p', 'server', '--noEmit']]);
+  steps.push(['server tests', 'npm', ['--prefix', 'server', 'test']]);
+}
+if (existsSync('e2e/package.json') || existsSync('e2e/run.mjs')) {
+  steps.push(['web build', 'npm', ['run', 'web:build']]);
+  steps.push(['browser tests', 'npm', ['run', 'e2e']]);
+}
+
+for (const [title, cmd, args] of steps) {
+  console.log(`\n▶ ${title}`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const secs = ((Date.now() - started) / 1000).toFixed(0);
+  if (r.status !== 0) {
+    console.error(`✖ ${title} failed (${secs} s)`);
+    process.exit(r.status ?? 1);
+  }
+  console.log(`✔ ${title} (${secs} s)`);
+}
+console.log('\nAll checks passed.');

@@ -1,0 +1,63 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { useTheme } from 'react-native-paper';
+
+import { l10n } from '@/l10n';
+
+import { RoleShell } from './role-navigation/RoleShell';
+import { useAppRouter, type AppRouter, type RootParamList } from './router/app-router';
+import { ROUTES, type ScreenName } from './router/paths';
+import { routeScreens } from './screens';
+import type { Theme } from './theme';
+
+const Root = createNativeStackNavigator<RootParamList>();
+const SCREENS = [...new Set<ScreenName>([...ROUTES.map((r) => r.screen), 'NotFound'])];
+
+function navigationTheme(theme: Theme): NavTheme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+  };
+}
+
+function Shell({ router }: { router: AppRouter }) {
+  return <RoleShell tabs={router.tabs} />;
+}
+
+/** The root stack: the role's tabs, with every full-screen route above them. */
+export function AppNavigator() {
+  const router = useAppRouter();
+  const theme = useTheme<Theme>();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const { navigator, linking, session } = router;
+  return (
+    <NavigationContainer
+      // A new router (another user or role) starts from fresh stacks.
+      key={`${session.userId}|${session.role}|${session.mustChangePassword}`}
+      ref={navigator}
+      linking={linking}
+      direction="rtl"
+      theme={navTheme}
+      documentTitle={{ formatter: () => l10n.appTitle }}
+    >
+      <Root.Navigator screenOptions={{ headerTitleAlign: 'center', title: '' }}>
+        <Root.Screen name="Shell" options={{ headerShown: false }}>
+          {() => <Shell router={router} />}
+        </Root.Screen>
+        {SCREENS.map((name) => (
+          <Root.Screen key={name} name={name} component={routeScreens[name] as never} />
+        ))}
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,46 @@
+import { StatusBar } from 'expo-status-bar';
+import { useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MessageSnackbar } from '@/core/a11y/MessageSnackbar';
+import { sessionProvider } from '@/core/core-providers';
+import { useContainer, useWatch } from '@/core/providers';
+import { ErrorView, LoadingView } from '@/shared/state-views';
+
+import { AppListeners } from './AppListeners';
+import { AppNavigator } from './AppNavigator';
+import { AppTheme } from './theme';
+
+/** The root: loading until the stored session is restored, failed with retry, or ready. */
+export function VelmoraApp() {
+  const scheme = useColorScheme();
+  const theme = scheme === 'dark' ? AppTheme.dark : AppTheme.light;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+        <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+          <SessionGate />
+        </View>
+        <MessageSnackbar />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function SessionGate() {
+  const container = useContainer();
+  const session = useWatch(sessionProvider);
+  if (session.hasValue) {
+    return (
+      <AppListeners>
+        <AppNavigator />
+      </AppListeners>
+    );
+  }
+  if (session.status === 'error') {
+    return <ErrorView error={session.error} onRetry={() => container.invalidate(sessionProvider)} />;
+  }
+  return <LoadingView />;
+}

@@ -1,0 +1,81 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, type ComponentProps } from 'react';
+
+import { cartCountProvider } from '@/features/cart/data/cart-count';
+import { useWatch } from '@/core/providers';
+
+import { tabBadge } from './cart-badge';
+import { tabScreen, type NavTab } from './nav-tabs';
+
+const Tabs = createBottomTabNavigator();
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Each tab has its own stack, so it keeps its place while another tab is shown. */
+function tabStack(tab: NavTab) {
+  const Stack = createNativeStackNavigator();
+  const Screen = tabScreen(tab);
+  function TabRoot() {
+    return <Screen {...tab.props} />;
+  }
+  function TabStack() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="root" component={TabRoot} />
+      </Stack.Navigator>
+    );
+  }
+  return TabStack;
+}
+
+const stacks = new Map<NavTab, ReturnType<typeof tabStack>>();
+function stackOf(tab: NavTab) {
+  let s = stacks.get(tab);
+  if (!s) {
+    s = tabStack(tab);
+    stacks.set(tab, s);
+  }
+  return s;
+}
+
+export function RoleShell({ tabs }: { tabs: readonly NavTab[] }) {
+  const count = useWatch(cartCountProvider);
+  const screens = useMemo(() => tabs.map((tab) => ({ tab, component: stackOf(tab) })), [tabs]);
+  return (
+    <Tabs.Navigator
+      backBehavior="history"
+      screenOptions={{ headerTitleAlign: 'center', lazy: true, tabBarLabelPosition: 'below-icon', tabBarItemStyle: { minHeight: 48 } }}
+    >
+      {screens.map(({ tab, component }) => {
+        const { badge, label } = tabBadge(tab, count);
+        return (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            component={component}
+            options={{
+              title: tab.label,
+              tabBarLabel: tab.label,
+              tabBarBadge: badge,
+              tabBarAccessibilityLabel: label,
+              tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarIcon: ({ focused, color, size }) => (
+                <MaterialCommunityIcons name={(focused ? tab.selectedIcon : tab.icon) as IconName} color={color} size={size} />
+              ),
+            }}
+            listeners={({ navigation, route }) => ({
+              tabPress: () => {
+                // Re-tapping the current tab returns it to its first screen.
+                if (navigation.isFocused()) {
+                  const inner = (route as { state?: { key?: string; index?: number } }).state;
+                  if (inner?.key && (inner.index ?? 0) > 0) navigation.dispatch({ type: 'POP_TO_TOP', target: inner.key });
+                }
+              },
+            })}
+          />
+        );
+      })}
+    </Tabs.Navigator>
+  );
+}

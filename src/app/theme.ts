@@ -1,0 +1,61 @@
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+// Material 3 tonal-spot schemes of the seed 0xFF0B7A5F, generated once with
+// material-color-utilities so the app does not ship the generator.
+const light = {
+  primary: '#166b54', onPrimary: '#ffffff', primaryContainer: '#a4f2d5', onPrimaryContainer: '#00513e',
+  secondary: '#4c635a', onSecondary: '#ffffff', secondaryContainer: '#cee9dc', onSecondaryContainer: '#344c42',
+  tertiary: '#406375', onTertiary: '#ffffff', tertiaryContainer: '#c3e8fe', onTertiaryContainer: '#274b5d',
+  error: '#ba1a1a', onError: '#ffffff', errorContainer: '#ffdad6', onErrorContainer: '#93000a',
+  background: '#f5fbf6', onBackground: '#171d1a', surface: '#f5fbf6', onSurface: '#171d1a',
+  surfaceVariant: '#dbe5df', onSurfaceVariant: '#404944', outline: '#707974', outlineVariant: '#bfc9c3',
+  shadow: '#000000', scrim: '#000000', inverseSurface: '#2c322f', inverseOnSurface: '#ecf2ed', inversePrimary: '#89d6b9',
+  surfaceContainerHighest: '#dee4df', surfaceContainerHigh: '#e4eae5', surfaceContainer: '#e9efea',
+  surfaceContainerLow: '#eff5f0', surfaceContainerLowest: '#ffffff',
+};
+const dark: typeof light = {
+  primary: '#89d6b9', onPrimary: '#00382a', primaryContainer: '#00513e', onPrimaryContainer: '#a4f2d5',
+  secondary: '#b2ccc0', onSecondary: '#1e352c', secondaryContainer: '#344c42', onSecondaryContainer: '#cee9dc',
+  tertiary: '#a7cce1', onTertiary: '#0b3445', tertiaryContainer: '#274b5d', onTertiaryContainer: '#c3e8fe',
+  error: '#ffb4ab', onError: '#690005', errorContainer: '#93000a', onErrorContainer: '#ffdad6',
+  background: '#0f1512', onBackground: '#dee4df', surface: '#0f1512', onSurface: '#dee4df',
+  surfaceVariant: '#404944', onSurfaceVariant: '#bfc9c3', outline: '#89938e', outlineVariant: '#404944',
+  shadow: '#000000', scrim: '#000000', inverseSurface: '#dee4df', inverseOnSurface: '#2c322f', inversePrimary: '#166b54',
+  surfaceContainerHighest: '#303633', surfaceContainerHigh: '#252b28', surfaceContainer: '#1b211e',
+  surfaceContainerLow: '#171d1a', surfaceContainerLowest: '#0a0f0d',
+};
+
+/** Touch-target and shape settings the screen kit applies to every control. */
+export const AppShape = {
+  button: { minWidth: 64, minHeight: 52, radius: 12 },
+  iconButton: { minSize: 48 },
+  field: { radius: 12, fillOpacity: 0.4 },
+  card: { radius: 16 },
+  listRowPaddingVertical: 12,
+  minTouchTarget: 48,
+} as const;
+
+export type AppColors = typeof light & MD3Theme['colors'];
+export type Theme = MD3Theme & { colors: AppColors };
+
+function build(base: MD3Theme, scheme: typeof light): Theme {
+  return {
+    ...base,
+    roundness: 3, // Paper multiplies this: 12 for buttons and fields
+    colors: { ...base.colors, ...scheme },
+  };
+}
+
+export const AppTheme = {
+  light: build(MD3LightTheme, light),
+  dark: build(MD3DarkTheme, dark),
+  /** The fill of text fields, from the scheme's highest surface container. */
+  fieldFill(theme: Theme): string {
+    return withOpacity(theme.colors.surfaceContainerHighest ?? theme.colors.surface, AppShape.field.fillOpacity);
+  },
+};
+
+export function withOpacity(hex: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255).toString(16).padStart(2, '0');
+  return `${hex.slice(0, 7)}${alpha}`;
+}

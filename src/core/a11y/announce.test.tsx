@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { announce, messageSender, registerSnackbarHost, showMessage } from './announce';
+import { MessageSnackbar } from './MessageSnackbar';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let spoken: jest.SpyInstance;
+beforeEach(() => {
+  spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+});
+afterEach(() => spoken.mockRestore());
+
+describe('announcements', () => {
+  it('announce speaks without showing anything', () => {
+    const show = jest.fn();
+    const unregister = registerSnackbarHost({ show });
+    announce('تم تحديد الموقع: بغداد');
+    unregister();
+    expect(spoken).toHaveBeenCalledWith('تم تحديد الموقع: بغداد');
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('showMessage shows for 4 seconds and speaks; a sender keeps a chosen duration', () => {
+    const show = jest.fn();
+    const unregister = registerSnackbarHost({ show });
+    showMessage('تم الحفظ');
+    messageSender()('تم الإرسال', 8000);
+    unregister();
+    expect(show.mock.calls).toEqual([
+      ['تم الحفظ', 4000],
+      ['تم الإرسال', 8000],
+    ]);
+    expect(spoken).toHaveBeenCalledTimes(2);
+  });
+
+  it('a sender still speaks when no snack bar host is mounted', () => {
+    const send = messageSender();
+    expect(() => send('تعذّر الاتصال بالخادم، تحقق من الإنترنت')).not.toThrow();
+    expect(spoken).toHaveBeenCalledWith('تعذّر الاتصال بالخادم، تحقق من الإنترنت');
+  });
+});
+
+describe('MessageSnackbar', () => {
+  it('replaces the shown message at once with the next one', async () => {
+    await render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <MessageSnackbar />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {
+      showMessage('الرسالة الأولى');
+      showMessage('الرسالة الثانية');
+    });
+    expect(screen.queryByText('الرسالة الأولى')).toBeNull();
+    expect(screen.getByText('الرسالة الثانية')).toBeTruthy();
+  });
+});

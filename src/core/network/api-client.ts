@@ -1,0 +1,255 @@
+import type { TokenStore } from '../auth/token-store';
+import { ApiException } from './api-exception';
+import { HttpError, sendHttp, type FetchLike, type HttpConfig, type HttpRequest, type HttpResponse, type Query } from './http';
+import type { ImageFile } from './image-file';
+import { appendImage, uploadTransport } from './image-part';
+import { isJsonMap, JsonFormatError, JsonRead, type JsonBuilder, type JsonMap } from './json';
+
+export type { Query, QueryValue } from './http';
+
+/** A request body sent as a JSON object. */
+export type JsonBody = Readonly<Record<string, unknown>>;
+
+/** One page of a paginated list. */
+export interface PageResult<T> {
+  readonly items: readonly T[];
+  readonly page: number;
+  readonly hasMore: boolean;
+}
+
+export const PageResult = {
+  fromJson<T>(json: JsonMap, build: JsonBuilder<T>): PageResult<T> {
+    const j = new JsonRead(json);
+    j.integer('total'); // required by the contract, not kept
+    return { items: j.list('items', build), page: j.integer('page'), hasMore: j.flag('has_more') };
+  },
+};
+
+export interface ApiClientOptions {
+  /** The API base URL followed by "/api". */
+  readonly baseUrl: string;
+  readonly tokens: TokenStore;
+  /** Tells the session that the server has signed the user out. */
+  readonly onExpired: () => void;
+  readonly fetch?: FetchLike;
+  readonly connectTimeoutMs?: number;
+  readonly receiveTimeoutMs?: number;
+}
+
+interface ApiRequest extends HttpRequest {
+  /** Set on the one repeat after a renewal, so it is never renewed again. */
+  readonly retried: boolean;
+}
+
+/** 401 codes that concern the session itself; any other 401 is the caller's business. */
+const SESSION_CODES = new Set(['token_expired', 'invalid_token', 'account_disabled']);
+
+/** Runs tasks one at a time, in the order they were queued. */
+class SerialQueue {
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this._tail.then(task);
+    this._tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}
+
+/**
+ * The only door to the backend's REST interface. It adds the bearer token and renews an
+ * expired token once per request; renewals never overlap because failures are handled
+ * one at a time.
+ */
+export class ApiClient {
+  private readonly _options: HttpConfig;
+  private readonly _tokens: TokenStore;
+  private readonly _onExpired: () => void;
+  private readonly _requestSteps = new SerialQueue();
+  private readonly _errorSteps = new SerialQueue();
+
+  constructor(options: ApiClientOptions) {
+    this._options = {
+      baseUrl: options.baseUrl,
+      connectTimeoutMs: options.connectTimeoutMs ?? 15_000,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? 20_000,
+      fetch: options.fetch,
+    };
+    this._tokens = options.tokens;
+    this._onExpired = options.onExpired;
+  }
+
+  // ---- operations ------------------------------------------------------------------------
+
+  get(path: string, query?: Query): Promise<JsonMap> {
+    return this._send({ ...GET, path, query: _clean(query) }, asMap);
+  }
+
+  getList(path: string, query?: Query): Promise<JsonMap[]> {
+    return this._send({ ...GET, path, query: _clean(query) }, asListOfMaps);
+  }
+
+  /** The backend decides the page size; only "page" is sent, replacing any in `query`. */
+  async getPage<T>(path: string, build: JsonBuilder<T>, page: number, query?: Query): Promise<PageResult<T>> {
+    return PageResult.fromJson(await this.get(path, { ...query, page }), build);
+  }
+
+  getOrNull(path: string): Promise<JsonMap | null> {
+    return this._send({ ...GET, path }, (data) => (data === null ? null : asMap(data)));
+  }
+
+  getText(path: string): Promise<string> {
+    return this._send({ ...GET, path, responseType: 'text' }, (data) => {
+      if (typeof data !== 'string') throw new TypeError('Expected a text answer');
+      return data;
+    });
+  }
+
+  post(path: string, body: JsonBody): Promise<JsonMap> {
+    return this._send(request('POST', path, body), asMap);
+  }
+
+  async postEmpty(path: string, body: JsonBody = {}): Promise<void> {
+    await this._send(request('POST', path, body), ignore);
+  }
+
+  put(path: string, body: JsonBody): Promise<JsonMap> {
+    return this._send(request('PUT', path, body), asMap);
+  }
+
+  async putEmpty(path: string, body: JsonBody): Promise<void> {
+    await this._send(request('PUT', path, body), ignore);
+  }
+
+  patch(path: string, body: JsonBody): Promise<JsonMap> {
+    return this._send(request('PATCH', path, body), asMap);
+  }
+
+  async delete(path: string): Promise<void> {
+    await this._send(request('DELETE', path), ignore);
+  }
+
+  /** Sends the image as the multipart field "file"; the answer carries its "url". */
+  async uploadImage(file: ImageFile): Promise<JsonMap> {
+    const form = new FormData();
+    await appendImage(form, file);
+    return this._send({ ...request('POST', '/uploads/images', form), transport: uploadTransport }, asMap);
+  }
+
+  async saveSession(json: JsonMap): Promise<void> {
+    const j = new JsonRead(json);
+    const access = j.str('access_token');
+    const refresh = j.str('refresh_token');
+    await this._tokens.save(access, refresh);
+  }
+
+  clearSession(): Promise<void> {
+    return this._tokens.clear();
+  }
+
+  async hasSession(): Promise<boolean> {
+    return (await this._tokens.accessToken()) !== null;
+  }
+
+  accessToken(): Promise<string | null> {
+    return this._tokens.accessToken();
+  }
+
+  // ---- pipeline --------------------------------------------------------------------------
+
+  private async _send<T>(req: ApiRequest, check: (data: unknown) => T): Promise<T> {
+    let response: HttpResponse;
+    try {
+      response = await this._fetch(req);
+    } catch (e) {
+      if (e instanceof HttpError) throw ApiException.fromHttpError(e);
+      throw e;
+    }
+    return check(response.data);
+  }
+
+  private async _fetch(req: ApiRequest): Promise<HttpResponse> {
+    const prepared = await this._requestSteps.run(() => this._attachToken(req));
+    try {
+      return await sendHttp(this._options, prepared);
+    } catch (e) {
+      if (!(e instanceof HttpError)) throw e;
+      return this._errorSteps.run(() => this._handleError(prepared, e));
+    }
+  }
+
+  private async _attachToken(req: ApiRequest): Promise<ApiRequest> {
+    const token = await this._tokens.accessToken();
+    if (!token) return req;
+    return { ...req, headers: { ...req.headers, Authorization: `Bearer ${token}` } };
+  }
+
+  /** Settles one failure: an answer to hand back instead, or the failure to raise. */
+  private async _handleError(req: ApiRequest, error: HttpError): Promise<HttpResponse> {
+    const response = error.response;
+    const code = response && isJsonMap(response.data) ? response.data.code : undefined;
+    if (response?.status !== 401 || typeof code !== 'string' || !SESSION_CODES.has(code)) throw error;
+
+    if (code === 'token_expired' && !req.retried && (await this._refresh())) {
+      const token = await this._tokens.accessToken();
+      const repeat = await this._requestSteps.run(() =>
+        this._attachToken({ ...req, retried: true, headers: { ...req.headers, Authorization: `Bearer ${token}` } }),
+      );
+      try {
+        return await sendHttp(this._options, repeat);
+      } catch (e) {
+        if (!(e instanceof HttpError)) throw e;
+        // Settled here: queueing it would wait behind this very step.
+        return this._handleError(repeat, e);
+      }
+    }
+    await this._tokens.clear();
+    this._onExpired();
+    throw error;
+  }
+
+  /** Renews both tokens through a bare request: no bearer token, no error step. */
+  private async _refresh(): Promise<boolean> {
+    const refreshToken = await this._tokens.refreshToken();
+    if (!refreshToken) return false;
+    let response: HttpResponse;
+    try {
+      response = await sendHttp(this._options, request('POST', '/auth/refresh', { refresh_token: refreshToken }));
+    } catch (e) {
+      if (e instanceof HttpError) return false;
+      throw e;
+    }
+    await this.saveSession(asMap(response.data));
+    return true;
+  }
+}
+
+const GET: ApiRequest = { method: 'GET', path: '', responseType: 'json', headers: {}, retried: false };
+
+function request(method: HttpRequest['method'], path: string, body?: HttpRequest['body']): ApiRequest {
+  return { method, path, body, responseType: 'json', headers: {}, retried: false };
+}
+
+/** Drops entries whose value is none or ""; a missing query stays missing. */
+function _clean(query: Query | undefined): Query | undefined {
+  if (!query) return undefined;
+  const cleaned: Record<string, string | number | boolean> = {};
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== null && value !== undefined && value !== '') cleaned[key] = value;
+  }
+  return cleaned;
+}
+
+function asMap(data: unknown): JsonMap {
+  if (!isJsonMap(data)) throw new JsonFormatError('Expected a JSON object in the answer');
+  return data;
+}
+
+function asListOfMaps(data: unknown): JsonMap[] {
+  if (!Array.isArray(data)) throw new JsonFormatError('Expected a JSON array in the answer');
+  return data.map((e) => asMap(e));
+}
+
+function ignore(): void {}

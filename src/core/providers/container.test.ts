@@ -1,0 +1,106 @@
+import {
+  AsyncNotifier,
+  asyncNotifierProvider,
+  bump,
+  createContainer,
+  family,
+  futureProvider,
+  provider,
+  refreshTickProvider,
+  type AsyncValue,
+} from './index';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('future providers', () => {
+  it('loads, keeps the previous value while reloading after a watched tick moves, and never retries', async () => {
+    const c = createContainer();
+    let calls = 0;
+    let fail = false;
+    const p = futureProvider(
+      'items',
+      async (ref) => {
+        ref.watch(refreshTickProvider('order'));
+        calls += 1;
+        if (fail) throw new Error('down');
+        return calls;
+      },
+      { autoDispose: false },
+    );
+    const seen: AsyncValue<number>[] = [];
+    const stop = c.listen(p, (v) => seen.push(v));
+    expect(c.read(p).status).toBe('loading');
+    await flush();
+    expect(c.read(p)).toMatchObject({ status: 'data', value: 1 });
+
+    bump(c, 'order');
+    expect(c.read(p)).toMatchObject({ status: 'loading', hasValue: true, value: 1 });
+    await flush();
+    expect(c.read(p)).toMatchObject({ status: 'data', value: 2 });
+
+    fail = true;
+    c.invalidate(p);
+    await flush();
+    await flush();
+    expect(c.read(p)).toMatchObject({ status: 'error', value: 2 });
+    expect(calls).toBe(3);
+    stop();
+    expect(seen.map((v) => v.status)).toEqual(['data', 'loading', 'data', 'loading', 'error']);
+  });
+
+  it('auto-dispose members of a family are rebuilt after nothing watched them', async () => {
+    const c = createContainer();
+    const builds: number[] = [];
+    const byId = family((id: number) =>
+      futureProvider(`thing(${id})`, async () => {
+        builds.push(id);
+        return id * 10;
+      }),
+    );
+    const stop = c.listen(byId(7), () => {});
+    await flush();
+    expect(c.read(byId(7))).toMatchObject({ value: 70 });
+    expect(builds).toEqual([7]);
+    stop();
+    await flush();
+    const again = c.listen(byId(7), () => {});
+    await flush();
+    expect(builds).toEqual([7, 7]);
+    again();
+  });
+});
+
+class Counter extends AsyncNotifier<number> {
+  async build(): Promise<number> {
+    return 1;
+  }
+  add() {
+    if (this.state.hasValue) this.state = { status: 'data', hasValue: true, value: this.state.value + 1 };
+  }
+}
+
+it('a notifier operation sets the value and a rebuild of its dependency resets it', async () => {
+  const c = createContainer();
+  const counter = asyncNotifierProvider('counter', () => new Counter());
+  const doubled = provider('doubled', (ref) => {
+    const v = ref.watch(counter);
+    return v.hasValue ? v.value * 2 : null;
+  });
+  const stop = c.listen(doubled, () => {});
+  await flush();
+  expect(c.read(doubled)).toBe(2);
+  c.controller(counter).add();
+  expect(c.read(doubled)).toBe(4);
+  c.invalidate(counter);
+  await flush();
+  expect(c.read(doubled)).toBe(2);
+  stop();
+});
+
+it('separate containers share nothing', () => {
+  const a = createContainer();
+  const b = createContainer();
+  bump(a, 'ride');
+  expect(a.read(refreshTickProvider('ride'))).toBe(1);
+  expect(b.read(refreshTickProvider('ride'))).toBe(0);
+});

@@ -1,0 +1,415 @@
+import { atom, createStore, type Atom, type Getter, type WritableAtom } from 'jotai';
+
+import { AsyncValue } from './async-value';
+
+type Store = ReturnType<typeof createStore>;
+type AnyAtom<T> = WritableAtom<T, [], void>;
+
+/** What a provider's build (and a controller) may do with other providers. */
+export interface Ref {
+  /** Read and depend: the provider is rebuilt when `def` changes. Call before the first await. */
+  watch<T>(def: ProviderDef<T>): T;
+  /** Read once, without depending on it. */
+  read<T>(def: ProviderDef<T>): T;
+  readonly container: Container;
+  /** Aborted when this build is superseded or disposed. */
+  readonly signal: AbortSignal;
+}
+
+export interface ProviderDef<T> {
+  readonly name: string;
+  readonly autoDispose: boolean;
+  /** @internal */ readonly _materialize: (container: Container, dispose: () => void) => AnyAtom<T>;
+  /** @internal */ readonly _onDispose?: () => void;
+}
+
+export class Container {
+  /** @internal */ readonly store: Store = createStore();
+  private readonly _atoms = new Map<ProviderDef<unknown>, AnyAtom<unknown>>();
+  private readonly _controllers = new Map<NotifierDef<unknown, unknown>, unknown>();
+
+  /** @internal */
+  atomOf<T>(def: ProviderDef<T>): AnyAtom<T> {
+    let a = this._atoms.get(def as ProviderDef<unknown>) as AnyAtom<T> | undefined;
+    if (!a) {
+      a = def._materialize(this, () => this._dispose(def));
+      this._atoms.set(def as ProviderDef<unknown>, a as AnyAtom<unknown>);
+    }
+    return a;
+  }
+
+  read<T>(def: ProviderDef<T>): T {
+    return this.store.get(this.atomOf(def));
+  }
+
+  /** Calls `listener` on every later change (not for the current value). */
+  listen<T>(def: ProviderDef<T>, listener: (next: T, previous: T) => void): () => void {
+    const a = this.atomOf(def);
+    let previous = this.store.get(a);
+    return this.store.sub(a, () => {
+      const next = this.store.get(a);
+      if (Object.is(next, previous)) return;
+      const before = previous;
+      previous = next;
+      listener(next, before);
+    });
+  }
+
+  /** A derived provider that changes only when `selector`'s result does. */
+  select<T, R>(def: ProviderDef<T>, selector: (value: T) => R): ProviderDef<R> {
+    return provider(`${def.name}.select`, (ref) => selector(ref.watch(def)));
+  }
+
+  /** Drops the value; it is computed again on the next read or at once while watched. */
+  invalidate(def: ProviderDef<unknown> | Family<unknown, unknown>): void {
+    if (isFamily(def)) {
+      for (const member of def._members()) this.invalidate(member);
+      return;
+    }
+    const a = this._atoms.get(def);
+    if (a) this.store.set(a);
+  }
+
+  controller<C>(def: NotifierDef<unknown, C>): C {
+    this.atomOf(def); // wires the controller to its value
+    return this._controllerOf(def);
+  }
+
+  /** @internal */
+  _controllerOf<C>(def: NotifierDef<unknown, C>): C {
+    let c = this._controllers.get(def as NotifierDef<unknown, unknown>) as C | undefined;
+    if (!c) {
+      c = def._create();
+      this._controllers.set(def as NotifierDef<unknown, unknown>, c);
+    }
+    return c;
+  }
+
+  private _dispose(def: ProviderDef<unknown>): void {
+    this._atoms.delete(def);
+    this._controllers.delete(def as NotifierDef<unknown, unknown>);
+    def._onDispose?.();
+  }
+}
+
+export function createContainer(): Container {
+  return new Container();
+}
+
+function makeRef(container: Container, get: Getter, signal: AbortSignal): Ref {
+  return {
+    watch: (def) => get(container.atomOf(def)),
+    read: (def) => container.read(def),
+    container,
+    signal,
+  };
+}
+
+/** Auto-dispose: drop the value once nothing has watched it for a turn of the event loop. */
+function withAutoDispose<T>(a: AnyAtom<T>, enabled: boolean, dispose: () => void): AnyAtom<T> {
+  if (!enabled) return a;
+  let mounted = false;
+  a.onMount = () => {
+    mounted = true;
+    return () => {
+      mounted = false;
+      setTimeout(() => {
+        if (!mounted) dispose();
+      }, 0);
+    };
+  };
+  return a;
+}
+
+// ---- plain providers ------------------------------------------------------------------------
+
+export function provider<T>(
+  name: string,
+  build: (ref: Ref) => T,
+  options: { autoDispose?: boolean } = {},
+): ProviderDef<T> {
+  const autoDispose = options.autoDispose ?? false;
+  return {
+    name,
+    autoDispose,
+    _materialize(container, dispose) {
+      const epoch = atom(0);
+      const a = atom(
+        (get, { signal }) => {
+          get(epoch);
+          return build(makeRef(container, get, signal));
+        },
+        (_get, set) => set(epoch, (e) => e + 1),
+      );
+      return withAutoDispose(a, autoDispose, dispose);
+    },
+  };
+}
+
+// ---- future providers -----------------------------------------------------------------------
+
+/**
+ * An asynchronous provider whose value is an `AsyncValue`. Never retried on its own:
+ * a failure stays until something invalidates it.
+ */
+export function futureProvider<T>(
+  name: string,
+  build: (ref: Ref) => Promise<T>,
+  options: { autoDispose?: boolean } = {},
+): ProviderDef<AsyncValue<T>> {
+  const autoDispose = options.autoDispose ?? true;
+  return {
+    name,
+    autoDispose,
+    _materialize(container, dispose) {
+      return withAutoDispose(asyncAtom(container, build), autoDispose, dispose);
+    },
+  };
+}
+
+type Override<S> = { readonly source: unknown; readonly value: S };
+
+interface AsyncCell<T> {
+  value: AnyAtom<AsyncValue<T>>;
+  /** The current build's promise, which an override must belong to. */
+  source: Atom<unknown>;
+  override: WritableAtom<Override<AsyncValue<T>> | null, [Override<AsyncValue<T>> | null], void>;
+}
+
+const asyncCells = new WeakMap<AnyAtom<unknown>, AsyncCell<unknown>>();
+
+function asyncAtom<T>(container: Container, build: (ref: Ref) => Promise<T>): AnyAtom<AsyncValue<T>> {
+  const epoch = atom(0);
+  const source = atom((get, { signal }) => {
+    get(epoch);
+    return build(makeRef(container, get, signal));
+  });
+  const settledTick = atom(0);
+  const settled = new WeakMap<Promise<T>, AsyncValue<T>>();
+  const override = atom<Override<AsyncValue<T>> | null>(null);
+
+  const value: AnyAtom<AsyncValue<T>> = atom(
+    (get) => {
+      get(settledTick);
+      let previous: AsyncValue<T> | undefined;
+      try {
+        previous = get(value);
+      } catch {
+        previous = undefined; // first computation
+      }
+      let promise: Promise<T>;
+      try {
+        promise = get(source);
+      } catch (e) {
+        return AsyncValue.error<T>(e, previous);
+      }
+      const o = get(override);
+      if (o && o.source === promise) return o.value;
+      const done = settled.get(promise);
+      if (done) return done;
+      const tick = () => container.store.set(settledTick, (n) => n + 1);
+      promise.then(
+        (v) => {
+          settled.set(promise, AsyncValue.data(v));
+          tick();
+        },
+        (e: unknown) => {
+          settled.set(promise, AsyncValue.error<T>(e, previous));
+          tick();
+        },
+      );
+      return AsyncValue.loading(previous);
+    },
+    (_get, set) => set(epoch, (e) => e + 1),
+  );
+  asyncCells.set(value as AnyAtom<unknown>, { value, source, override } as AsyncCell<unknown>);
+  return value;
+}
+
+// ---- notifiers --------------------------------------------------------------------------------
+
+/**
+ * Owner of a provider's value with operations. `build` makes the initial value and is
+ * run again when a watched provider changes or the provider is invalidated.
+ */
+export abstract class Notifier<S> {
+  /** @internal */ _container!: Container;
+  /** @internal */ _atom!: AnyAtom<S>;
+  /** @internal */ _setState!: (value: S) => void;
+
+  abstract build(ref: Ref): S;
+
+  protected get container(): Container {
+    return this._container;
+  }
+
+  protected read<T>(def: ProviderDef<T>): T {
+    return this._container.read(def);
+  }
+
+  get state(): S {
+    return this._container.store.get(this._atom);
+  }
+
+  protected set state(value: S) {
+    this._setState(value);
+  }
+}
+
+/** A notifier whose build is asynchronous; its state is an `AsyncValue`. */
+export abstract class AsyncNotifier<T> {
+  /** @internal */ _container!: Container;
+  /** @internal */ _atom!: AnyAtom<AsyncValue<T>>;
+  /** @internal */ _setState!: (value: AsyncValue<T>) => void;
+
+  abstract build(ref: Ref): Promise<T>;
+
+  protected read<P>(def: ProviderDef<P>): P {
+    return this._container.read(def);
+  }
+
+  get state(): AsyncValue<T> {
+    return this._container.store.get(this._atom);
+  }
+
+  protected set state(value: AsyncValue<T>) {
+    this._setState(value);
+  }
+}
+
+export interface NotifierDef<S, C> extends ProviderDef<S> {
+  /** @internal */ readonly _create: () => C;
+}
+
+ 
+type StateOf<C> = C extends Notifier<infer S> ? S : never;
+type AsyncStateOf<C> = C extends AsyncNotifier<infer T> ? T : never;
+
+ 
+export function notifierProvider<C extends Notifier<any>, S = StateOf<C>>(
+  name: string,
+  create: () => C,
+  options: { autoDispose?: boolean } = {},
+): NotifierDef<S, C> {
+  const autoDispose = options.autoDispose ?? false;
+  const def: NotifierDef<S, C> = {
+    name,
+    autoDispose,
+    _create: create,
+    _materialize(container, dispose) {
+      const controller = container._controllerOf(def);
+      const epoch = atom(0);
+      const built = atom((get, { signal }) => {
+        get(epoch);
+        return { value: controller.build(makeRef(container, get, signal)) };
+      });
+      const override = atom<Override<S> | null>(null);
+      const a: AnyAtom<S> = atom(
+        (get) => {
+          const b = get(built);
+          const o = get(override);
+          return o && o.source === b ? o.value : b.value;
+        },
+        (_get, set) => set(epoch, (e) => e + 1),
+      );
+      controller._container = container;
+      controller._atom = a;
+      controller._setState = (value) =>
+        container.store.set(override, { source: container.store.get(built), value });
+      return withAutoDispose(a, autoDispose, dispose);
+    },
+  };
+  return def;
+}
+
+ 
+export function asyncNotifierProvider<C extends AsyncNotifier<any>, T = AsyncStateOf<C>>(
+  name: string,
+  create: () => C,
+  options: { autoDispose?: boolean } = {},
+): NotifierDef<AsyncValue<T>, C> {
+  const autoDispose = options.autoDispose ?? false;
+  const def: NotifierDef<AsyncValue<T>, C> = {
+    name,
+    autoDispose,
+    _create: create,
+    _materialize(container, dispose) {
+      const controller = container._controllerOf(def);
+      const a = asyncAtom(container, (ref) => controller.build(ref));
+      const cell = asyncCells.get(a as AnyAtom<unknown>) as unknown as AsyncCell<T>;
+      controller._container = container;
+      controller._atom = a;
+      controller._setState = (value) =>
+        container.store.set(cell.override, { source: container.store.get(cell.source), value });
+      return withAutoDispose(a, autoDispose, dispose);
+    },
+  };
+  return def;
+}
+
+// ---- families ---------------------------------------------------------------------------------
+
+export interface Family<K, D> {
+  (key: K): D;
+  /** @internal */ readonly _members: () => Iterable<ProviderDef<unknown>>;
+}
+
+function isFamily(x: unknown): x is Family<unknown, unknown> {
+  return typeof x === 'function' && '_members' in x;
+}
+
+/**
+ * One provider per key. An auto-dispose member is forgotten when it is disposed, so
+ * nothing grows with the ids a session has visited.
+ */
+export function family<K extends string | number, D extends ProviderDef<unknown>>(
+  make: (key: K) => D,
+): Family<K, D> {
+  const members = new Map<K, D>();
+  const get = (key: K): D => {
+    let d = members.get(key);
+    if (!d) {
+      const made = make(key);
+      d = made.autoDispose
+        ? ({ ...made, _onDispose: () => members.delete(key) } as D)
+        : made;
+      members.set(key, d);
+    }
+    return d;
+  };
+  return Object.assign(get, { _members: () => members.values() });
+}
+
+// ---- streams ----------------------------------------------------------------------------------
+
+/** The latest event of a stream, or undefined before the first one. */
+export function streamProvider<T>(
+  name: string,
+  subscribe: (ref: Ref, emit: (event: T) => void) => () => void,
+): ProviderDef<T | undefined> {
+  return {
+    name,
+    autoDispose: false,
+    _materialize(container) {
+      const latest = atom<T | undefined>(undefined);
+      const epoch = atom(0);
+      // One subscription per build of its dependencies; a rebuild ends the previous one.
+      let stop: (() => void) | undefined;
+      const subscription = atom((get, { signal }) => {
+        get(epoch);
+        stop?.();
+        container.store.set(latest, undefined);
+        stop = subscribe(makeRef(container, get, signal), (event) => container.store.set(latest, event));
+        return stop;
+      });
+      const a: AnyAtom<T | undefined> = atom(
+        (get) => {
+          get(subscription);
+          return get(latest);
+        },
+        (_get, set) => set(epoch, (e) => e + 1),
+      );
+      return a;
+    },
+  };
+}

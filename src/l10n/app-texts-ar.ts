@@ -1,0 +1,60 @@
+import type { AppTexts } from './app-localizations';
+import { kitTextsAr } from './texts/kit';
+import { authTextsAr } from './texts/auth';
+import { realtimeTextsAr } from './texts/realtime';
+import { locationTextsAr } from './texts/location';
+import { storesTextsAr } from './texts/stores';
+import { cartTextsAr } from './texts/cart';
+import { ordersTextsAr } from './texts/orders';
+import { trackingTextsAr } from './texts/tracking';
+
+
+export const appTextsAr: AppTexts = {
+  ...kitTextsAr,
+  ...authTextsAr,
+  ...realtimeTextsAr,
+  ...locationTextsAr,
+  ...storesTextsAr,
+  ...cartTextsAr,
+  ...ordersTextsAr,
+  ...trackingTextsAr,
+
+  appTitle: 'فيلمورا',
+  networkError: 'تعذّر الاتصال بالخادم، تحقق من الإنترنت',
+  unexpectedError: 'حدث خطأ غير متوقع',
+  loading: 'جارٍ التحميل',
+  retry: 'إعادة المحاولة',
+  pageNotFound: 'الصفحة غير موجودة',
+  goBack: 'رجوع',
+
+  fieldRequired: 'هذا الحقل مطلوب',
+  invalidAmount: 'أدخل مبلغاً صحيحاً بالأرقام',
+  invalidPhone: 'رقم الهاتف غير صحيح، مثال: 07701234567',
+  passwordTooShort: 'كلمة المرور يجب أن تكون 8 أحرف على الأقل',
+  invalidVerificationCode: 'رمز التحقق 6 أرقام',
+
+  directionNorth: 'شمال',
+  directionSouth: 'جنوب',
+  directionEast: 'شرق',
+  directionWest: 'غرب',
+
+  lessThanMinute: 'أقل من دقيقة',
+  hourOrMore: 'ساعة أو أكثر',
+  resendCode: 'إعادة إرسال الرمز',
+
+  tabStores: 'المتاجر',
+  tabCart: 'السلة',
+  tabMyOrders: 'طلباتي',
+  tabRide: 'وصّلني',
+  tabAccount: 'حسابي',
+  tabMyStores: 'متاجري',
+  tabStoreOrders: 'طلبات المتجر',
+  tabAvailableOrders: 'طلبات للتوصيل',
+  tabMyDeliveries: 'توصيلاتي',
+  tabAvailableRides: 'رحلات متاحة',
+  tabMyDrives: 'رحلاتي',
+  tabDashboard: 'لوحة المتابعة',
+  tabAllOrders: 'الطلبات',
+  tabAllRides: 'الرحلات',
+  tabManage: 'الإدارة',
+};

@@ -1,0 +1,4 @@
+/** Fixed texts of the cart screens. */
+export interface CartTexts {}
+
+export const cartTextsAr: CartTexts = {};

@@ -1,0 +1,4 @@
+/** Fixed texts of the kit screens. */
+export interface KitTexts {}
+
+export const kitTextsAr: KitTexts = {};

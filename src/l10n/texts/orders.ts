@@ -1,0 +1,4 @@
+/** Fixed texts of the orders screens. */
+export interface OrdersTexts {}
+
+export const ordersTextsAr: OrdersTexts = {};

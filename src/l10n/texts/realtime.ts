@@ -1,0 +1,4 @@
+/** Fixed texts of the realtime screens. */
+export interface RealtimeTexts {}
+
+export const realtimeTextsAr: RealtimeTexts = {};

@@ -1,0 +1,4 @@
+/** Fixed texts of the tracking screens. */
+export interface TrackingTexts {}
+
+export const trackingTextsAr: TrackingTexts = {};

@@ -1,0 +1,86 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+
+import { ApiException } from '@/core/network/api-exception';
+import type { AsyncValue } from '@/core/providers';
+import { l10n } from '@/l10n';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export function LoadingView({ padding = 0 }: { padding?: number }) {
+  return (
+    <View style={[styles.center, { padding }]}>
+      <ActivityIndicator accessibilityLabel={l10n.loading} accessibilityRole="progressbar" />
+    </View>
+  );
+}
+
+export interface MessageViewProps {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  action?: ReactNode;
+}
+
+export function MessageView({ icon, title, subtitle, action }: MessageViewProps) {
+  const theme = useTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.message}>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <MaterialCommunityIcons name={icon} size={64} color={theme.colors.outline} />
+      </View>
+      <Text variant="titleMedium" style={[styles.text, { marginTop: 16 }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text variant="bodyMedium" style={[styles.text, { marginTop: 8 }]}>
+          {subtitle}
+        </Text>
+      ) : null}
+      {action ? <View style={{ marginTop: 20 }}>{action}</View> : null}
+    </ScrollView>
+  );
+}
+
+/** The text the user sees for a failure: the backend's message, or a generic one. */
+export function errorText(error: unknown): string {
+  return error instanceof ApiException ? error.message : l10n.unexpectedError;
+}
+
+export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+  return (
+    <MessageView
+      icon="cloud-off-outline"
+      title={errorText(error)}
+      action={
+        onRetry ? (
+          <Button mode="contained" icon="refresh" onPress={onRetry} accessibilityLabel={l10n.retry} style={styles.button}>
+            {l10n.retry}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}
+
+export interface AsyncValueViewProps<T> {
+  value: AsyncValue<T>;
+  builder: (data: T) => ReactNode;
+  onRetry?: () => void;
+}
+
+/** Earlier data stays on screen while a refresh runs, and when that refresh fails. */
+export function AsyncValueView<T>({ value, builder, onRetry }: AsyncValueViewProps<T>) {
+  if (value.hasValue) return <>{builder(value.value)}</>;
+  if (value.status === 'error') return <ErrorView error={value.error} onRetry={onRetry} />;
+  return <LoadingView />;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { textAlign: 'center' },
+  button: { minHeight: 52, justifyContent: 'center' },
+});
