@@ -1,8 +1,10 @@
+import { lookupAppLocalizations } from '../../l10n';
+
 import { HttpError } from './http';
 import { isJsonMap } from './json';
 
-/** Shown whenever a request got no usable answer (same text as the catalogue's `networkError`). */
-export const NETWORK_ERROR_MESSAGE = 'تعذّر الاتصال بالخادم، تحقق من الإنترنت';
+/** Shown whenever a request got no usable answer. */
+export const NETWORK_ERROR_MESSAGE = lookupAppLocalizations('ar').networkError;
 
 /** The one error every repository raises. Screens show `message` as it stands. */
 export class ApiException extends Error {
