@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageSnackbar } from '@/core/a11y/MessageSnackbar';
 import { sessionProvider } from '@/core/core-providers';
 import { useContainer, useWatch } from '@/core/providers';
+import { RealtimeSync } from '@/core/realtime/RealtimeSync';
 import { ErrorView, LoadingView } from '@/shared/state-views';
 
 import { AppListeners } from './AppListeners';
@@ -34,9 +35,11 @@ function SessionGate() {
   const session = useWatch(sessionProvider);
   if (session.hasValue) {
     return (
-      <AppListeners>
-        <AppNavigator />
-      </AppListeners>
+      <RealtimeSync>
+        <AppListeners>
+          <AppNavigator />
+        </AppListeners>
+      </RealtimeSync>
     );
   }
   if (session.status === 'error') {

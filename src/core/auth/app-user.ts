@@ -1,17 +1,15 @@
 import { JsonFormatError, JsonRead, type JsonMap } from '../network/json';
 
 /** Account roles by wire value, in the order screens list them. */
-export const Role = {
-  customer: 'customer',
-  storeOwner: 'store_owner',
-  courier: 'courier',
-  driver: 'driver',
-  taxiDriver: 'taxi_driver',
-  monitor: 'monitor',
-  admin: 'admin',
-} as const;
-
-export type Role = (typeof Role)[keyof typeof Role];
+export enum Role {
+  customer = 'customer',
+  storeOwner = 'store_owner',
+  courier = 'courier',
+  driver = 'driver',
+  taxiDriver = 'taxi_driver',
+  monitor = 'monitor',
+  admin = 'admin',
+}
 
 export const roles: readonly Role[] = Object.values(Role);
 
@@ -120,14 +118,14 @@ export class AppUser implements AppUserFields {
 }
 
 /** An account type offered at registration. */
-export interface RoleOption {
-  readonly role: Role;
-  readonly label: string;
-}
+export class RoleOption {
+  constructor(
+    readonly role: Role,
+    readonly label: string,
+  ) {}
 
-export const RoleOption = {
-  fromJson(json: JsonMap): RoleOption {
+  static fromJson(json: JsonMap): RoleOption {
     const j = new JsonRead(json);
-    return { role: parseRole(j.str('value')), label: j.str('label') };
-  },
-};
+    return new RoleOption(parseRole(j.str('value')), j.str('label'));
+  }
+}

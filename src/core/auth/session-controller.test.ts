@@ -1,3 +1,5 @@
+import * as SecureStore from 'expo-secure-store';
+
 import { Env } from '../config/env';
 import {
   accountTypesProvider,
@@ -10,7 +12,8 @@ import { JsonFormatError } from '../network/json';
 import { createContainer, type Container } from '../providers';
 import { Role } from './app-user';
 
-const secureValues: Map<string, string> = require('expo-secure-store').__values;
+// The jest setup keeps the secure store in this map.
+const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
 type Answer = [status: number, body?: unknown];
 type Route = Answer | ((body: Record<string, unknown>) => Answer);

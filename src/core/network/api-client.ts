@@ -11,19 +11,19 @@ export type { Query, QueryValue } from './http';
 export type JsonBody = Readonly<Record<string, unknown>>;
 
 /** One page of a paginated list. */
-export interface PageResult<T> {
-  readonly items: readonly T[];
-  readonly page: number;
-  readonly hasMore: boolean;
-}
+export class PageResult<T> {
+  constructor(
+    readonly items: readonly T[],
+    readonly page: number,
+    readonly hasMore: boolean,
+  ) {}
 
-export const PageResult = {
-  fromJson<T>(json: JsonMap, build: JsonBuilder<T>): PageResult<T> {
+  static fromJson<T>(json: JsonMap, build: JsonBuilder<T>): PageResult<T> {
     const j = new JsonRead(json);
     j.integer('total'); // required by the contract, not kept
-    return { items: j.list('items', build), page: j.integer('page'), hasMore: j.flag('has_more') };
-  },
-};
+    return new PageResult(j.list('items', build), j.integer('page'), j.flag('has_more'));
+  }
+}
 
 export interface ApiClientOptions {
   /** The API base URL followed by "/api". */

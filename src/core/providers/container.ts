@@ -12,8 +12,10 @@ export interface Ref {
   /** Read once, without depending on it. */
   read<T>(def: ProviderDef<T>): T;
   readonly container: Container;
-  /** Aborted when this build is superseded or disposed. */
+  /** Aborted when an asynchronous build is superseded. */
   readonly signal: AbortSignal;
+  /** Runs `cleanup` when this build is superseded by a rebuild, or the provider is disposed. */
+  onDispose(cleanup: () => void): void;
 }
 
 export interface ProviderDef<T> {
@@ -96,12 +98,29 @@ export function createContainer(): Container {
   return new Container();
 }
 
-function makeRef(container: Container, get: Getter, signal: AbortSignal): Ref {
+/** The cleanups of one provider's current build; a rebuild runs them first. */
+class Cleanups {
+  private _list: (() => void)[] = [];
+
+  add = (cleanup: () => void): void => {
+    this._list.push(cleanup);
+  };
+
+  run(): void {
+    const list = this._list;
+    this._list = [];
+    for (const cleanup of list) cleanup();
+  }
+}
+
+function makeRef(container: Container, get: Getter, signal: AbortSignal, cleanups: Cleanups): Ref {
+  cleanups.run();
   return {
     watch: (def) => get(container.atomOf(def)),
     read: (def) => container.read(def),
     container,
     signal,
+    onDispose: cleanups.add,
   };
 }
 
@@ -134,14 +153,18 @@ export function provider<T>(
     autoDispose,
     _materialize(container, dispose) {
       const epoch = atom(0);
+      const cleanups = new Cleanups();
       const a = atom(
         (get, { signal }) => {
           get(epoch);
-          return build(makeRef(container, get, signal));
+          return build(makeRef(container, get, signal, cleanups));
         },
         (_get, set) => set(epoch, (e) => e + 1),
       );
-      return withAutoDispose(a, autoDispose, dispose);
+      return withAutoDispose(a, autoDispose, () => {
+        cleanups.run();
+        dispose();
+      });
     },
   };
 }
@@ -162,7 +185,11 @@ export function futureProvider<T>(
     name,
     autoDispose,
     _materialize(container, dispose) {
-      return withAutoDispose(asyncAtom(container, build), autoDispose, dispose);
+      const cleanups = new Cleanups();
+      return withAutoDispose(asyncAtom(container, build, cleanups), autoDispose, () => {
+        cleanups.run();
+        dispose();
+      });
     },
   };
 }
@@ -178,11 +205,15 @@ interface AsyncCell<T> {
 
 const asyncCells = new WeakMap<AnyAtom<unknown>, AsyncCell<unknown>>();
 
-function asyncAtom<T>(container: Container, build: (ref: Ref) => Promise<T>): AnyAtom<AsyncValue<T>> {
+function asyncAtom<T>(
+  container: Container,
+  build: (ref: Ref) => Promise<T>,
+  cleanups: Cleanups,
+): AnyAtom<AsyncValue<T>> {
   const epoch = atom(0);
   const source = atom((get, { signal }) => {
     get(epoch);
-    return build(makeRef(container, get, signal));
+    return build(makeRef(container, get, signal, cleanups));
   });
   const settledTick = atom(0);
   const settled = new WeakMap<Promise<T>, AsyncValue<T>>();
@@ -299,9 +330,10 @@ export function notifierProvider<C extends Notifier<any>, S = StateOf<C>>(
     _materialize(container, dispose) {
       const controller = container._controllerOf(def);
       const epoch = atom(0);
+      const cleanups = new Cleanups();
       const built = atom((get, { signal }) => {
         get(epoch);
-        return { value: controller.build(makeRef(container, get, signal)) };
+        return { value: controller.build(makeRef(container, get, signal, cleanups)) };
       });
       const override = atom<Override<S> | null>(null);
       const a: AnyAtom<S> = atom(
@@ -316,7 +348,10 @@ export function notifierProvider<C extends Notifier<any>, S = StateOf<C>>(
       controller._atom = a;
       controller._setState = (value) =>
         container.store.set(override, { source: container.store.get(built), value });
-      return withAutoDispose(a, autoDispose, dispose);
+      return withAutoDispose(a, autoDispose, () => {
+        cleanups.run();
+        dispose();
+      });
     },
   };
   return def;
@@ -335,13 +370,17 @@ export function asyncNotifierProvider<C extends AsyncNotifier<any>, T = AsyncSta
     _create: create,
     _materialize(container, dispose) {
       const controller = container._controllerOf(def);
-      const a = asyncAtom(container, (ref) => controller.build(ref));
+      const cleanups = new Cleanups();
+      const a = asyncAtom(container, (ref) => controller.build(ref), cleanups);
       const cell = asyncCells.get(a as AnyAtom<unknown>) as unknown as AsyncCell<T>;
       controller._container = container;
       controller._atom = a;
       controller._setState = (value) =>
         container.store.set(cell.override, { source: container.store.get(cell.source), value });
-      return withAutoDispose(a, autoDispose, dispose);
+      return withAutoDispose(a, autoDispose, () => {
+        cleanups.run();
+        dispose();
+      });
     },
   };
   return def;
@@ -391,21 +430,22 @@ export function streamProvider<T>(
     name,
     autoDispose: false,
     _materialize(container) {
-      const latest = atom<T | undefined>(undefined);
+      // Events are kept per build, so a rebuilt stream starts empty without a write during a read.
+      const latest = atom<{ build: object; event: T } | null>(null);
       const epoch = atom(0);
-      // One subscription per build of its dependencies; a rebuild ends the previous one.
-      let stop: (() => void) | undefined;
+      const cleanups = new Cleanups();
       const subscription = atom((get, { signal }) => {
         get(epoch);
-        stop?.();
-        container.store.set(latest, undefined);
-        stop = subscribe(makeRef(container, get, signal), (event) => container.store.set(latest, event));
-        return stop;
+        const build = {};
+        const ref = makeRef(container, get, signal, cleanups);
+        ref.onDispose(subscribe(ref, (event) => container.store.set(latest, { build, event })));
+        return build;
       });
       const a: AnyAtom<T | undefined> = atom(
         (get) => {
-          get(subscription);
-          return get(latest);
+          const build = get(subscription);
+          const last = get(latest);
+          return last && last.build === build ? last.event : undefined;
         },
         (_get, set) => set(epoch, (e) => e + 1),
       );
