@@ -1,0 +1,55 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const REPO_DIR = resolve(SERVER_DIR, '..');
+
+/** Password of every demo account unless DEMO_PASSWORD says otherwise. */
+export const DEFAULT_DEMO_PASSWORD = 'Velmora#2026';
+
+export interface Config {
+  port: number;
+  host: string;
+  databasePath: string;
+  uploadDir: string;
+  demoMode: boolean;
+  demoPassword: string;
+  accessTokenTtlS: number;
+  refreshTokenTtlS: number;
+  webDist: string;
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be an integer >= ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? fallback : raw;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const databasePath = resolve(textSetting(env, 'DATABASE_PATH', join(SERVER_DIR, 'data', 'velmora.sqlite')));
+  return {
+    port: intSetting(env, 'PORT', 8080, 0),
+    host: textSetting(env, 'HOST', '127.0.0.1'),
+    databasePath,
+    uploadDir: resolve(textSetting(env, 'UPLOAD_DIR', join(dirname(databasePath), 'uploads'))),
+    demoMode: flagSetting(env, 'DEMO_MODE'),
+    demoPassword: textSetting(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    accessTokenTtlS: intSetting(env, 'ACCESS_TOKEN_TTL_S', 900, 1),
+    refreshTokenTtlS: intSetting(env, 'REFRESH_TOKEN_TTL_S', 30 * 24 * 3600, 1),
+    webDist: resolve(textSetting(env, 'WEB_DIST', join(REPO_DIR, 'dist'))),
+  };
+}

@@ -1,0 +1,91 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+const RESERVED = ['/api', '/ws', '/media', '/map'];
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+/**
+ * The web app's policy: nothing inline or third-party may run. Styles allow inline
+ * because react-native-web injects style elements at run time; workers and images
+ * allow blob: for the map.
+ */
+export function contentSecurityPolicy(host: string | undefined): string {
+  const sockets = host && HOST_HEADER.test(host) ? ` ws://${host} wss://${host}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self'${sockets}`,
+    "img-src 'self' data: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "worker-src 'self' blob:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+function isReserved(path: string): boolean {
+  return RESERVED.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+export interface WebApp {
+  /** True when a web build was found in the dist folder. */
+  enabled: boolean;
+  /** Answers a history-navigation request with index.html; false when it does not apply. */
+  fallback: (request: FastifyRequest, reply: FastifyReply) => boolean;
+}
+
+/** Serves the exported web app from the dist folder, when there is one. */
+export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<WebApp> {
+  const indexPath = join(distDir, 'index.html');
+  if (!existsSync(indexPath)) return { enabled: false, fallback: () => false };
+
+  app.addHook('onSend', async (request, reply) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('Content-Security-Policy', contentSecurityPolicy(request.headers.host));
+    }
+  });
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    cacheControl: false,
+    dotfiles: 'ignore',
+    setHeaders(res, path) {
+      // Export names under /_expo/ carry a content hash, so they never change.
+      res.setHeader('Cache-Control', path.includes(`${sep}_expo${sep}`) ? LONG_CACHE : 'no-cache');
+    },
+  });
+
+  const serveIndex = (reply: FastifyReply): boolean => {
+    let html: Buffer;
+    try {
+      html = readFileSync(indexPath);
+    } catch {
+      return false;
+    }
+    void reply.code(200).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
+    return true;
+  };
+
+  // The root is the app whatever the request accepts; the static handler would refuse it as a folder.
+  app.get('/', async (_request, reply) => {
+    if (!serveIndex(reply)) return reply.callNotFound();
+    return reply;
+  });
+
+  const fallback = (request: FastifyRequest, reply: FastifyReply): boolean => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+    const path = request.url.split('?')[0] ?? '/';
+    if (isReserved(path)) return false;
+    if (!String(request.headers.accept ?? '').includes('text/html')) return false;
+    return serveIndex(reply);
+  };
+  return { enabled: true, fallback };
+}
