@@ -10,9 +10,11 @@ import { systemClock, type Clock } from './clock.js';
 import { loadConfig, type Config } from './config.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
+import { MIGRATIONS } from './db/migrations.js';
 import { demoRoutes } from './demo/routes.js';
 import { seedDemo } from './demo/seed.js';
 import { deviceRoutes } from './devices/routes.js';
+import { FEATURES } from './features.js';
 import { installErrorHandling } from './http/errors.js';
 import { normalizeIraqiPhone } from './http/phone.js';
 import { mapRoutes } from './map/routes.js';
@@ -63,7 +65,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
   });
 
-  const db = openDatabase(config.databasePath);
+  const db = openDatabase(config.databasePath, [...MIGRATIONS, ...FEATURES.flatMap((f) => f.migrations)]);
   let users: Users | undefined;
   const hub = new Hub(() => users?.staffIds() ?? []);
   users = new Users(db, clock, hub);
@@ -95,6 +97,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await api.register(accountRoutes);
       await api.register(deviceRoutes);
       await api.register(uploadRoutes);
+      for (const feature of FEATURES) if (feature.routes) await api.register(feature.routes);
       if (config.demoMode) await api.register(demoRoutes);
     },
     { prefix: '/api' },
@@ -104,7 +107,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   await app.register(socketRoutes);
   web = await registerWebApp(app, config.webDist);
 
-  if (config.demoMode) await seedDemo(ctx);
+  if (config.demoMode) {
+    await seedDemo(ctx);
+    for (const feature of FEATURES) await feature.seedDemo?.(ctx);
+  }
   ctx.tokens.cleanup();
   const cleanup = setInterval(() => ctx.tokens.cleanup(), CLEANUP_INTERVAL_MS);
   cleanup.unref();

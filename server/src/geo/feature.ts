@@ -1,0 +1,6 @@
+import type { Feature } from '../feature.js';
+
+export const geoFeature: Feature = {
+  name: 'geo',
+  migrations: [],
+};
