@@ -12,3 +12,10 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The router builds its link prefixes from the app's scheme at construction.
+jest.mock('expo-linking', () => ({
+  createURL: (path: string) => `velmora://${path.replace(/^\//, '')}`,
+  getInitialURL: jest.fn(async () => null),
+  addEventListener: jest.fn(() => ({ remove: () => {} })),
+}));

@@ -42,7 +42,7 @@ function fail(lines) {
 
 async function exportWeb() {
   console.log(`› Exporting the web app to dist/ (EXPO_PUBLIC_API_URL=${apiUrl}) …`);
-  const result = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: ROOT,
     env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
   });

@@ -54,7 +54,7 @@ export function bordersGeoJson(): unknown {
   return simplifyGeo({ type: 'Feature', properties: {}, geometry: lines as unknown as Geo });
 }
 
-interface GovernorateProps {
+export interface GovernorateProps {
   code: string;
   name_ar: string;
   label_ar: string;
@@ -63,8 +63,19 @@ interface GovernorateProps {
   label_lng: number;
 }
 
-function governorates(): { features: { properties: GovernorateProps; geometry: unknown }[] } {
-  return JSON.parse(readFileSync(join(HERE, 'data', 'iraq-governorates.geojson'), 'utf8'));
+export interface GovernorateFeature {
+  properties: GovernorateProps;
+  geometry: { type: 'Polygon' | 'MultiPolygon'; coordinates: unknown };
+}
+
+let governorateCache: { features: GovernorateFeature[] } | undefined;
+
+/** Iraq's governorates with their Arabic names, read once. */
+export function governorates(): { features: GovernorateFeature[] } {
+  governorateCache ??= JSON.parse(readFileSync(join(HERE, 'data', 'iraq-governorates.geojson'), 'utf8')) as {
+    features: GovernorateFeature[];
+  };
+  return governorateCache;
 }
 
 export function governoratesGeoJson(): unknown {

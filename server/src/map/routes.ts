@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from '../http/errors.js';
 import { bordersGeoJson, fontPath, governorateLabelsGeoJson, governoratesGeoJson, landGeoJson } from './data.js';
+import { placesGeoJson } from './places.js';
 import { buildStyle, FONT_FILES, type FontKey } from './style.js';
 
 interface Asset {
@@ -23,6 +24,7 @@ const DATA: Record<string, () => unknown> = {
   borders: bordersGeoJson,
   governorates: governoratesGeoJson,
   'governorate-labels': governorateLabelsGeoJson,
+  places: placesGeoJson,
 };
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;

@@ -1,5 +1,6 @@
-// The offline map style: land, borders and Iraq's governorates as GeoJSON sources
-// that this server serves, Arabic labels drawn with a font the server serves too.
+// The offline map style: land, borders, Iraq's governorates and the towns, districts
+// and landmarks of the place search as GeoJSON sources that this server serves,
+// Arabic labels drawn with a font the server serves too.
 
 export const FONT_NAME = 'Noto Sans Arabic Regular';
 
@@ -38,6 +39,7 @@ export function buildStyle(origin: string): Record<string, unknown> {
       borders: { type: 'geojson', data: data('borders') },
       governorates: { type: 'geojson', data: data('governorates') },
       'governorate-labels': { type: 'geojson', data: data('governorate-labels') },
+      places: { type: 'geojson', data: data('places') },
     },
     layers: [
       { id: 'water', type: 'background', paint: { 'background-color': '#aad3df' } },
@@ -73,6 +75,7 @@ export function buildStyle(origin: string): Record<string, unknown> {
         type: 'symbol',
         source: 'governorate-labels',
         minzoom: 4.5,
+        maxzoom: 9,
         layout: {
           'text-field': ['get', 'name'],
           'text-font': [FONT_NAME],
@@ -81,6 +84,73 @@ export function buildStyle(origin: string): Record<string, unknown> {
         },
         paint: { 'text-color': '#5d5a6e', 'text-halo-color': '#ffffff', 'text-halo-width': 1.2 },
       },
+      ...placeLayers(),
     ],
   };
+}
+
+const isKind = (kind: string) => ['==', ['get', 'kind'], kind];
+const MAJOR_CITY = ['all', isKind('city'), ['==', ['get', 'major'], true]];
+const TOWN = ['all', isKind('city'), ['!=', ['get', 'major'], true]];
+
+function dots(id: string, filter: unknown[], minzoom: number, radius: number): Record<string, unknown> {
+  return {
+    id,
+    type: 'circle',
+    source: 'places',
+    filter,
+    minzoom,
+    maxzoom: 12,
+    paint: {
+      'circle-radius': radius,
+      'circle-color': '#4a4760',
+      'circle-stroke-color': '#ffffff',
+      'circle-stroke-width': 1,
+    },
+  };
+}
+
+function names(
+  id: string,
+  filter: unknown[],
+  minzoom: number,
+  size: [number, number, number, number],
+  color: string,
+  beside: boolean,
+): Record<string, unknown> {
+  const [z1, s1, z2, s2] = size;
+  return {
+    id,
+    type: 'symbol',
+    source: 'places',
+    filter,
+    minzoom,
+    layout: {
+      'text-field': ['get', 'name'],
+      'text-font': [FONT_NAME],
+      'text-size': ['interpolate', ['linear'], ['zoom'], z1, s1, z2, s2],
+      'text-max-width': 9,
+      // Beside the dot while dots are drawn, then centred on the place.
+      ...(beside
+        ? {
+            'text-variable-anchor': ['top', 'bottom', 'left', 'right'],
+            'text-radial-offset': ['step', ['zoom'], 0.5, 12, 0],
+            'text-justify': 'auto',
+          }
+        : {}),
+    },
+    paint: { 'text-color': color, 'text-halo-color': '#ffffff', 'text-halo-width': 1.4 },
+  };
+}
+
+// Big cities from the country view, towns closer in, districts and landmarks inside a city.
+function placeLayers(): Record<string, unknown>[] {
+  return [
+    dots('town-dots', TOWN, 7.5, 2.5),
+    dots('city-dots', MAJOR_CITY, 5, 3.5),
+    names('landmark-names', isKind('landmark'), 13, [13, 11, 17, 14], '#6b5b4b', false),
+    names('district-names', isKind('district'), 11, [11, 11, 15, 15], '#55526a', false),
+    names('town-names', TOWN, 7.5, [7.5, 11, 12, 14], '#3d3a4f', true),
+    names('city-names', MAJOR_CITY, 5, [5, 12, 12, 18], '#2b2838', true),
+  ];
 }

@@ -115,6 +115,25 @@ describe('token renewal', () => {
     expect(onExpired).toHaveBeenCalledTimes(signsOut ? 1 : 0);
   });
 
+  it('a refusal of tokens replaced while the request ran repeats with the new ones instead of signing out', async () => {
+    // A password change saves new tokens and revokes the old ones while a reload is under way.
+    let api!: ApiClient;
+    const setup = await setUp(async (req, res) => {
+      if (req.authorization === 'Bearer a0') {
+        await api.saveSession({ access_token: 'a1', refresh_token: 'r1' });
+        return sendJson(res, 401, { message: 'الجلسة غير صالحة', code: 'invalid_token' });
+      }
+      if (req.authorization === 'Bearer a1') return sendJson(res, 200, { ok: true });
+      sendJson(res, 401, { message: 'الجلسة غير صالحة', code: 'invalid_token' });
+    });
+    api = setup.api;
+
+    await expect(api.get('/slow')).resolves.toEqual({ ok: true });
+    expect(setup.server.seen.map((r) => r.authorization)).toEqual(['Bearer a0', 'Bearer a1']);
+    expect(Object.fromEntries(setup.kv.values)).toEqual({ access_token: 'a1', refresh_token: 'r1' });
+    expect(setup.onExpired).not.toHaveBeenCalled();
+  });
+
   it('a renewal the server refuses signs out', async () => {
     const { api, kv, onExpired, server } = await setUp((req, res) =>
       req.url === '/api/auth/refresh'

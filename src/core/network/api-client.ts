@@ -205,6 +205,20 @@ export class ApiClient {
         return this._handleError(repeat, e);
       }
     }
+    if (code === 'invalid_token' && !req.retried) {
+      // A session saved while this request ran (a password change revokes the old tokens):
+      // the refusal belongs to the old tokens, so repeat once with the new ones.
+      const current = await this._tokens.accessToken();
+      if (current && req.headers.Authorization !== `Bearer ${current}`) {
+        const repeat = { ...req, retried: true, headers: { ...req.headers, Authorization: `Bearer ${current}` } };
+        try {
+          return await sendHttp(this._options, repeat);
+        } catch (e) {
+          if (!(e instanceof HttpError)) throw e;
+          return this._handleError(repeat, e);
+        }
+      }
+    }
     await this._tokens.clear();
     this._onExpired();
     throw error;

@@ -59,7 +59,8 @@ export class Container {
 
   /** A derived provider that changes only when `selector`'s result does. */
   select<T, R>(def: ProviderDef<T>, selector: (value: T) => R): ProviderDef<R> {
-    return provider(`${def.name}.select`, (ref) => selector(ref.watch(def)));
+    // Auto-dispose: a selection made per mounted component is dropped with it.
+    return provider(`${def.name}.select`, (ref) => selector(ref.watch(def)), { autoDispose: true });
   }
 
   /** Drops the value; it is computed again on the next read or at once while watched. */
