@@ -19,3 +19,6 @@ jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(async () => null),
   addEventListener: jest.fn(() => ({ remove: () => {} })),
 }));
+
+// The native map has no JS body under jest; screens that show a map mock its platform view.
+jest.mock('@maplibre/maplibre-react-native', () => ({}));

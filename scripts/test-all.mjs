@@ -11,8 +11,8 @@ if (existsSync('server/package.json')) {
   steps.push(['server type-check', 'npx', ['tsc', '-p', 'server', '--noEmit']]);
   steps.push(['server tests', 'npm', ['--prefix', 'server', 'test']]);
 }
-if (existsSync('e2e/package.json') || existsSync('e2e/run.mjs')) {
-  steps.push(['web build', 'npm', ['run', 'web:build']]);
+if (existsSync('e2e/playwright.config.ts')) {
+  // Builds its own web export for the test server's address.
   steps.push(['browser tests', 'npm', ['run', 'e2e']]);
 }
 

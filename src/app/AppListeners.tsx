@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 
 import { currentUserProvider, pushServiceProvider } from '@/core/core-providers';
+import { serviceAreasProvider } from '@/core/location/service-areas';
 import { provider, useContainer, useListen } from '@/core/providers';
 
 import { routerProvider } from './router/app-router';
@@ -11,10 +12,11 @@ export const pushRegistrationUserProvider = provider('pushRegistrationUser', (re
   return user && !user.mustChangePassword ? user.id : null;
 });
 
+function ignore(): void {}
+
 /**
  * App-wide reactions: notification taps become navigation, and each sign-in registers the
- * device for push. Live sharing, service areas and the call screen join here with their
- * features.
+ * device for push. Live sharing and the call screen join here with their features.
  */
 export function AppListeners({ children }: { children: ReactNode }) {
   const container = useContainer();
@@ -27,6 +29,9 @@ export function AppListeners({ children }: { children: ReactNode }) {
       else router.push(path);
     });
   }, [container]);
+
+  // Kept loaded for the app's life: every place field and picker checks against them.
+  useListen(serviceAreasProvider, ignore);
 
   // Not for the session restored at start-up: only later changes register.
   useListen(pushRegistrationUserProvider, (id) => {

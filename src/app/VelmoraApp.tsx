@@ -7,6 +7,7 @@ import { MessageSnackbar } from '@/core/a11y/MessageSnackbar';
 import { sessionProvider } from '@/core/core-providers';
 import { useContainer, useWatch } from '@/core/providers';
 import { RealtimeSync } from '@/core/realtime/RealtimeSync';
+import { DialogHost } from '@/shared/dialog-host';
 import { ErrorView, LoadingView } from '@/shared/state-views';
 
 import { AppListeners } from './AppListeners';
@@ -25,6 +26,7 @@ export function VelmoraApp() {
           <SessionGate />
         </View>
         <MessageSnackbar />
+        <DialogHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -2,6 +2,17 @@ import type { ComponentType } from 'react';
 
 import type { ScreenName } from './router/paths';
 import { NotFoundScreen } from './router/NotFoundScreen';
+import { ChangePasswordScreen } from '@/features/auth/presentation/ChangePasswordScreen';
+import { ChangePhoneScreen } from '@/features/auth/presentation/ChangePhoneScreen';
+import { ForgotPasswordScreen } from '@/features/auth/presentation/ForgotPasswordScreen';
+import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
+import { RegisterScreen } from '@/features/auth/presentation/RegisterScreen';
+import { StoreDetailsScreen } from '@/features/stores/presentation/StoreDetailsScreen';
+import { StoresScreen } from '@/features/stores/presentation/StoresScreen';
+import { CartScreen } from '@/features/cart/presentation/CartScreen';
+import { CheckoutScreen } from '@/features/cart/presentation/CheckoutScreen';
+import { OrderDetailsScreen } from '@/features/orders/presentation/OrderDetailsScreen';
+import { OrdersTabScreen } from '@/features/orders/presentation/OrdersScreen';
 
 /**
  * The screen of every route. A route whose screen is not built yet shows the
@@ -11,14 +22,14 @@ export type ScreenProps = { route: { params?: Record<string, unknown> } };
 type Screen = ComponentType<ScreenProps>;
 
 export const routeScreens: Record<ScreenName, Screen> = {
-  Login: NotFoundScreen,
-  Register: NotFoundScreen,
-  ForgotPassword: NotFoundScreen,
-  ChangePassword: NotFoundScreen,
-  ChangePhone: NotFoundScreen,
-  StoreDetails: NotFoundScreen,
-  Checkout: NotFoundScreen,
-  OrderDetails: NotFoundScreen,
+  Login: LoginScreen,
+  Register: RegisterScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  ChangePassword: ChangePasswordScreen,
+  ChangePhone: ChangePhoneScreen,
+  StoreDetails: StoreDetailsScreen,
+  Checkout: CheckoutScreen,
+  OrderDetails: OrderDetailsScreen,
   RideDetails: NotFoundScreen,
   FollowRide: NotFoundScreen,
   Rate: NotFoundScreen,
@@ -52,9 +63,9 @@ export type TabScreenName =
   | 'Stores' | 'Cart' | 'Orders' | 'RideTab' | 'Account' | 'ManagedStores' | 'Rides' | 'Dashboard' | 'ManageMenu';
 
 export const tabScreens: Record<TabScreenName, ComponentType<Record<string, unknown>>> = {
-  Stores: NotFoundScreen,
-  Cart: NotFoundScreen,
-  Orders: NotFoundScreen,
+  Stores: StoresScreen,
+  Cart: CartScreen,
+  Orders: OrdersTabScreen,
   RideTab: NotFoundScreen,
   Account: NotFoundScreen,
   ManagedStores: NotFoundScreen,

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { ApiException } from '@/core/network/api-exception';
 import type { AsyncValue } from '@/core/providers';
+import { AppShape } from '@/app/theme';
 import { l10n } from '@/l10n';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -28,7 +29,7 @@ export function MessageView({ icon, title, subtitle, action }: MessageViewProps)
   const theme = useTheme();
   return (
     <ScrollView contentContainerStyle={styles.message}>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         <MaterialCommunityIcons name={icon} size={64} color={theme.colors.outline} />
       </View>
       <Text variant="titleMedium" style={[styles.text, { marginTop: 16 }]} accessibilityRole="header">
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { textAlign: 'center' },
-  button: { minHeight: 52, justifyContent: 'center' },
+  button: { minHeight: AppShape.button.minHeight, minWidth: AppShape.button.minWidth, borderRadius: AppShape.button.radius, justifyContent: 'center' },
 });

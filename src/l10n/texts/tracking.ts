@@ -1,4 +1,27 @@
 /** Fixed texts of the tracking screens. */
-export interface TrackingTexts {}
+export interface TrackingTexts {
+  readonly jobsCurrent: string;
+  readonly jobsPast: string;
+  readonly reasonTitle: string;
+  readonly reasonHint: string;
+  readonly confirmActionTitle: string;
+  readonly statusHistoryTitle: string;
+  readonly followUpContactsTitle: string;
+  /** "<who the person is>: <name>". */
+  contactLine(title: string, name: string): string;
+  phoneCallTo(name: string): string;
+  appCallTo(name: string): string;
+}
 
-export const trackingTextsAr: TrackingTexts = {};
+export const trackingTextsAr: TrackingTexts = {
+  jobsCurrent: 'الجارية',
+  jobsPast: 'السابقة',
+  reasonTitle: 'السبب',
+  reasonHint: 'اذكر السبب',
+  confirmActionTitle: 'هل أنت متأكد؟',
+  statusHistoryTitle: 'سجل الحالة',
+  followUpContactsTitle: 'التواصل للمتابعة',
+  contactLine: (title, name) => `${title}: ${name}`,
+  phoneCallTo: (name) => `اتصال هاتفي بـ ${name}`,
+  appCallTo: (name) => `اتصال عبر التطبيق بـ ${name}`,
+};

@@ -1,7 +1,6 @@
-import { provider } from '@/core/providers';
+import { AsyncValue, provider } from '@/core/providers';
 
-/**
- * The number of items in the cart, for the tab badge. The cart itself arrives with the
- * cart feature, which makes this watch it; until then there is no cart to count.
- */
-export const cartCountProvider = provider('cartCount', () => 0);
+import { cartProvider } from './cart-controller';
+
+/** The item count of the cart for the tab badge, so the tab bar redraws only when it changes. */
+export const cartCountProvider = provider('cartCount', (ref) => AsyncValue.valueOrNull(ref.watch(cartProvider))?.count ?? 0);

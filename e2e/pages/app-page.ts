@@ -1,0 +1,24 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** What every screen shares: the snack bar and the screen-reader announcements. */
+export class AppPage {
+  constructor(readonly page: Page) {}
+
+  /** A snack-bar message. The app draws it inside #root; the spoken copy lives outside. */
+  message(text: string | RegExp): Locator {
+    return this.page.locator('#root').getByText(text);
+  }
+
+  /** The hidden live region that screen readers read out. */
+  get announcements(): Locator {
+    return this.page.locator('body > [aria-live="polite"]');
+  }
+
+  async expectMessage(text: string | RegExp): Promise<void> {
+    await expect(this.message(text)).toBeVisible();
+  }
+
+  async expectPath(path: string): Promise<void> {
+    await expect.poll(() => new URL(this.page.url()).pathname, { message: `URL path should become ${path}` }).toBe(path);
+  }
+}

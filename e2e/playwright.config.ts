@@ -1,0 +1,46 @@
+import { defineConfig } from '@playwright/test';
+
+import { baseUrl, chromiumPath, OUTPUT_DIR } from './support/settings';
+
+// Four browsers at a time keep the shared server and the machine responsive; E2E_WORKERS
+// changes it.
+const workers = Number(process.env.E2E_WORKERS) || 4;
+
+export default defineConfig({
+  testDir: './tests',
+  outputDir: `${OUTPUT_DIR}/test-results`,
+  globalSetup: './global-setup.ts',
+  globalTeardown: './global-teardown.ts',
+  fullyParallel: true,
+  workers,
+  // A test that passes only on a second try is a failing test.
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['html', { outputFolder: `${OUTPUT_DIR}/report`, open: 'never' }]],
+  use: {
+    baseURL: baseUrl(),
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+    locale: 'ar',
+    timezoneId: 'Asia/Baghdad',
+    headless: true,
+    trace: 'retain-on-first-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      // This machine's network is closed: without these, Chromium keeps calling home at start.
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium' }],
+});

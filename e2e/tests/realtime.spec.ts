@@ -1,0 +1,60 @@
+import type { Page, WebSocketRoute } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { seedSession } from '../support/session';
+
+/** Watches the app's socket through the test, and lets it be cut as a server restart would. */
+async function watchSocket(page: Page) {
+  const state = { connections: 0, ready: 0, page: null as WebSocketRoute | null };
+  await page.routeWebSocket(/\/ws$/, (ws) => {
+    state.connections += 1;
+    const server = ws.connectToServer();
+    state.page = ws;
+    server.onMessage((message) => {
+      if (typeof message === 'string' && JSON.parse(message).type === 'ready') state.ready += 1;
+      ws.send(message);
+    });
+  });
+  return state;
+}
+
+function meResponses(page: Page) {
+  const names: string[] = [];
+  page.on('response', async (response) => {
+    if (response.request().method() === 'GET' && new URL(response.url()).pathname === '/api/auth/me') {
+      names.push(((await response.json()) as { name: string }).name);
+    }
+  });
+  return names;
+}
+
+test('a change made on another device reaches the app by the socket, also after the socket was cut', async ({
+  browser,
+  api,
+}) => {
+  const user = await api.createCustomer('الاسم الأول');
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const socket = await watchSocket(page);
+  const names = meResponses(page);
+  await seedSession(page, user);
+  await page.goto('/stores');
+  await expect.poll(() => socket.ready).toBe(1);
+  expect(names).toEqual(['الاسم الأول']);
+
+  // The same user on a second device renames themselves.
+  const second = await api.login(user.phone, user.password);
+  await api.updateName(second.access_token, 'الاسم الثاني');
+  await expect.poll(() => names.at(-1)).toBe('الاسم الثاني');
+  expect(names).toHaveLength(2);
+
+  // The server goes away: the app reconnects on its own (first back-off: 2 s) without a reload.
+  await socket.page!.close({ code: 1012, reason: 'restart' });
+  await expect.poll(() => socket.ready, { timeout: 10_000 }).toBe(2);
+  expect(socket.connections).toBe(2);
+
+  await api.updateName(second.access_token, 'الاسم الثالث');
+  await expect.poll(() => names.at(-1)).toBe('الاسم الثالث');
+  expect(names).toHaveLength(3);
+  await context.close();
+});

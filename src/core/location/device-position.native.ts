@@ -1,0 +1,3 @@
+import { expoPositionSource } from './position-source';
+
+export const devicePositionSource = expoPositionSource();

@@ -1,0 +1,6 @@
+import type { AppRouter } from '@/app/router/app-router';
+
+/** Pops the screen when there is one below it; a screen opened on its own stays. */
+export function closeIfPossible(router: AppRouter): void {
+  if (router.navigator.isReady() && router.navigator.canGoBack()) router.back();
+}

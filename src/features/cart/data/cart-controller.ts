@@ -1,0 +1,114 @@
+import { apiClientProvider, currentUserProvider } from '@/core/core-providers';
+import type { GeoPoint } from '@/core/location/geo';
+import type { ApiClient } from '@/core/network/api-client';
+import type { JsonBuilder } from '@/core/network/json';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, provider, type Ref } from '@/core/providers';
+
+import { Cart, Quote } from './cart';
+
+/**
+ * Whose cart is shown: the signed-in user's id when they may use a cart, otherwise none.
+ * A number, so a reload of the same user (a renamed account) does not refetch the cart.
+ */
+const cartOwnerProvider = provider<number | null>('cartOwner', (ref) => {
+  const user = ref.watch(currentUserProvider);
+  return user !== null && user.can('cart.use') ? user.id : null;
+});
+
+export interface CheckoutRequest {
+  readonly address: string;
+  readonly notes: string;
+  readonly point: Pick<GeoPoint, 'lat' | 'lng'>;
+  readonly promoCode: string | null;
+}
+
+/**
+ * The backend-held cart. Every change is one request whose answer is the whole new cart;
+ * a failure leaves the state as it was and reaches the caller.
+ */
+export class CartController extends AsyncNotifier<Cart> {
+  async build(ref: Ref): Promise<Cart> {
+    const owner = ref.watch(cartOwnerProvider);
+    const api = ref.watch(apiClientProvider);
+    if (owner === null) return Cart.empty;
+    return Cart.fromJson(await api.get('/cart'));
+  }
+
+  private get _api(): ApiClient {
+    return this.read(apiClientProvider);
+  }
+
+  /** A quantity of 0 removes the line; `replaceCart` first empties a cart of another store. */
+  async setQuantity(productId: number, quantity: number, grams: number, { replaceCart = false } = {}): Promise<Cart> {
+    const owner = this.read(cartOwnerProvider);
+    const json = await this._api.put(`/cart/items/${productId}`, {
+      quantity,
+      weight_grams: grams,
+      replace_cart: replaceCart,
+    });
+    return this._apply(owner, Cart.fromJson(json));
+  }
+
+  async clear(): Promise<void> {
+    const owner = this.read(cartOwnerProvider);
+    await this._api.delete('/cart');
+    this._apply(owner, Cart.empty);
+  }
+
+  /** The price breakdown of checking out now; the cart is not changed. */
+  async quote(promoCode: string | null = null): Promise<Quote> {
+    return Quote.fromJson(await this._api.post('/orders/quote', { promo_code: promoCode }));
+  }
+
+  /** Places the order; the backend has emptied the cart once it answers. */
+  async checkout<O>(request: CheckoutRequest, readOrder: JsonBuilder<O>): Promise<O> {
+    const owner = this.read(cartOwnerProvider);
+    const json = await this._api.post('/orders', {
+      address: request.address,
+      delivery_lat: request.point.lat,
+      delivery_lng: request.point.lng,
+      notes: request.notes,
+      promo_code: request.promoCode,
+    });
+    // Emptied before reading the order: it has been placed even if its record fails to read.
+    this._apply(owner, Cart.empty);
+    return readOrder(json);
+  }
+
+  /** An answer for a user who has since signed out or changed is dropped. */
+  private _apply(owner: number | null, cart: Cart): Cart {
+    if (this.read(cartOwnerProvider) === owner) this.state = AsyncValue.data(cart);
+    return cart;
+  }
+}
+
+/** The cart, kept for the life of the app and reloaded when the user changes. */
+export const cartProvider = asyncNotifierProvider('cart', () => new CartController());
+
+/** The quantity of one line in the latest cart, 0 while there is none yet. */
+export function cartQuantity(cart: AsyncValue<Cart>, productId: number, grams: number): number {
+  return AsyncValue.valueOrNull(cart)?.quantityOf(productId, grams) ?? 0;
+}
+
+/**
+ * The summed quantity of some weights of one product, keyed "<product id>:<grams>,<grams>…"
+ * (one weight for a line). A number, so its watchers redraw only when it changes; one
+ * member per key is shared by every control of that line and dropped when none is shown.
+ */
+export const cartQuantityProvider = family((key: string) => {
+  const [product = '', grams = ''] = key.split(':');
+  const productId = Number(product);
+  const weights = grams.split(',').filter((g) => g !== '').map(Number);
+  return provider(
+    `cartQuantity(${key})`,
+    (ref) => {
+      const cart = ref.watch(cartProvider);
+      return weights.reduce((sum, g) => sum + cartQuantity(cart, productId, g), 0);
+    },
+    { autoDispose: true },
+  );
+});
+
+export function cartQuantityKey(productId: number, grams: readonly number[]): string {
+  return `${productId}:${grams.join(',')}`;
+}

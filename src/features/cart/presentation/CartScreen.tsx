@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppRouter } from '@/app/router/app-router';
+import { AppShape } from '@/app/theme';
+import { AsyncValue, useContainer, useWatch, type Container, type ProviderDef } from '@/core/providers';
+import { l10n } from '@/l10n';
+import { confirmDialog, runGuarded } from '@/shared/dialogs';
+import { AmountRow } from '@/shared/display';
+import { useScreenContext } from '@/shared/screen-context';
+import { AsyncValueView, MessageView } from '@/shared/state-views';
+
+import type { Cart, CartLine } from '../data/cart';
+import { cartProvider } from '../data/cart-controller';
+import { CartScreenLine } from './CartScreenLine';
+
+/** Invalidates `def` and waits until its new value has arrived (or failed). */
+function reloaded<T>(container: Container, def: ProviderDef<AsyncValue<T>>): Promise<void> {
+  container.invalidate(def);
+  if (container.read(def).status !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = container.listen(def, (next) => {
+      if (next.status === 'loading') return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** The cart tab: its lines, the totals and the way to checkout. */
+export function CartScreen() {
+  const container = useContainer();
+  const cart = useWatch(cartProvider);
+  return (
+    <AsyncValueView
+      value={cart}
+      onRetry={() => container.invalidate(cartProvider)}
+      builder={(c) => (c.isEmpty ? <EmptyCart /> : <CartContents cart={c} />)}
+    />
+  );
+}
+
+function EmptyCart() {
+  const router = useAppRouter();
+  return (
+    <MessageView
+      icon="cart-outline"
+      title={l10n.cartEmptyTitle}
+      subtitle={l10n.cartEmptyBody}
+      action={
+        <Button mode="contained" onPress={() => router.go('/stores')} accessibilityLabel={l10n.browseStores} contentStyle={styles.buttonContent}>
+          {l10n.browseStores}
+        </Button>
+      }
+    />
+  );
+}
+
+function CartContents({ cart }: { cart: Cart }) {
+  const context = useScreenContext();
+  const router = useAppRouter();
+  const insets = useSafeAreaInsets();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await reloaded(context.container, cartProvider);
+    } finally {
+      if (context.mounted) setRefreshing(false);
+    }
+  };
+
+  const emptyTheCart = async () => {
+    if (!(await confirmDialog(context, l10n.emptyCart, { destructive: true }))) return;
+    if (!context.mounted) return;
+    await runGuarded(context, () => context.container.controller(cartProvider).clear());
+  };
+
+  return (
+    <View style={styles.fill}>
+      <FlatList<CartLine>
+        data={cart.lines as CartLine[]}
+        keyExtractor={(line) => `${line.productId}:${line.weightGrams}`}
+        renderItem={({ item }) => <CartScreenLine line={item} />}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <Text variant="titleMedium" accessibilityRole="header" style={styles.fill}>
+              {cart.storeName ?? ''}
+            </Text>
+            <Button icon="cart-remove" onPress={() => void emptyTheCart()} accessibilityLabel={l10n.emptyCart} contentStyle={styles.textButton}>
+              {l10n.emptyCart}
+            </Button>
+          </View>
+        }
+        ListFooterComponent={<CartTotals cart={cart} />}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      />
+      <View style={[styles.checkout, { marginBottom: 16 + insets.bottom }]}>
+        <Button
+          mode="contained"
+          icon="shopping-outline"
+          onPress={() => router.push('/checkout')}
+          accessibilityLabel={l10n.checkoutTitle}
+          style={styles.checkoutButton}
+          contentStyle={styles.buttonContent}
+        >
+          {l10n.checkoutTitle}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function CartTotals({ cart }: { cart: Cart }) {
+  const percent = cart.storeDiscountPercent;
+  return (
+    <View>
+      <Divider style={styles.divider} />
+      {percent === null || cart.storeDiscount < 1 ? (
+        <AmountRow label={l10n.amountSubtotal} amount={cart.subtotal} emphasized />
+      ) : (
+        <>
+          <AmountRow label={l10n.amountSubtotal} amount={cart.subtotal} />
+          <AmountRow label={l10n.storeDiscountLine(percent)} amount={cart.storeDiscount} negative />
+          <AmountRow label={l10n.amountAfterStoreDiscount} amount={cart.subtotal - cart.storeDiscount} emphasized />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  textButton: { minHeight: AppShape.minTouchTarget },
+  divider: { marginVertical: 12 },
+  checkout: { marginHorizontal: 16, marginTop: 8 },
+  checkoutButton: { borderRadius: AppShape.button.radius },
+  buttonContent: { minHeight: AppShape.button.minHeight },
+});

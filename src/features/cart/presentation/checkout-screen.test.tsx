@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { announce, showMessage } from '@/core/a11y/announce';
+import { currentPosition } from '@/core/location/current-position';
+import { GeoPoint } from '@/core/location/geo';
+import { createContainer, refreshTickProvider, type Container } from '@/core/providers';
+import { orderJson } from '@/features/orders/data/order-fixtures';
+import { fakeBackend, type Route } from '@/features/stores/data/fake-backend';
+
+import { render } from '../../../../jest/render';
+import { CheckoutScreen } from './CheckoutScreen';
+
+jest.mock('@/core/a11y/announce', () => ({ ...jest.requireActual('@/core/a11y/announce'), announce: jest.fn(), showMessage: jest.fn() }));
+jest.mock('@/core/location/current-position', () => ({ currentPosition: jest.fn() }));
+
+const quoteJson = (over: Record<string, unknown> = {}) => ({ subtotal: 1000, delivery_fee: 2000, discount: 0, total: 3000, ...over });
+const refusedCode: Route = [422, { message: 'رمز الخصم غير صالح', code: 'validation', fields: { promo_code: 'رمز الخصم غير صالح' } }];
+
+const realFetch = globalThis.fetch;
+afterAll(() => {
+  globalThis.fetch = realFetch;
+});
+let c: Container;
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(currentPosition).mockResolvedValue({ accuracy: 5, point: new GeoPoint(33.31, 44.41) });
+  c = createContainer();
+});
+
+const quoteBodies = (calls: { key: string; body?: unknown }[]) => calls.filter((x) => x.key === 'POST /orders/quote').map((x) => x.body);
+
+describe('CheckoutScreen', () => {
+  it('asks for the breakdown without a code; a refused code marks only its field, a good one locks it until removed', async () => {
+    const { calls } = fakeBackend({
+      'POST /orders/quote': (body) =>
+        body.promo_code === null ? [200, quoteJson()] : body.promo_code === 'WELCOME' ? [200, quoteJson({ discount: 500, total: 2500, promo_code: 'WELCOME' })] : refusedCode,
+    });
+    await render(<CheckoutScreen />, { container: c });
+    expect(await screen.findByLabelText('الإجمالي: 3,000 دينار عراقي')).toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByLabelText('رمز الخصم'), 'BAD');
+    await fireEvent.press(screen.getByLabelText('تطبيق'));
+    expect(await screen.findByText('رمز الخصم غير صالح')).toBeOnTheScreen();
+    expect(screen.getByLabelText('الإجمالي: 3,000 دينار عراقي')).toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByLabelText('رمز الخصم'), 'WELCOME');
+    await fireEvent(screen.getByLabelText('رمز الخصم'), 'submitEditing');
+    expect(await screen.findByLabelText('الإجمالي: 2,500 دينار عراقي')).toBeOnTheScreen();
+    expect(screen.getByLabelText('الخصم: - 500 دينار عراقي')).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledWith('تم تطبيق رمز الخصم WELCOME');
+    expect(screen.queryByText('رمز الخصم غير صالح')).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('إزالة الرمز'));
+    expect(await screen.findByLabelText('الإجمالي: 3,000 دينار عراقي')).toBeOnTheScreen();
+    expect(screen.getByLabelText('رمز الخصم').props.value).toBe('');
+    expect(quoteBodies(calls)).toEqual([{ promo_code: null }, { promo_code: 'BAD' }, { promo_code: 'WELCOME' }, { promo_code: null }]);
+  });
+
+  it('refuses to place an order without a point, then places it once with the trimmed texts and no unapplied code', async () => {
+    let answer: () => void = () => {};
+    const { calls, keys } = fakeBackend({
+      'POST /orders/quote': [200, quoteJson()],
+      'POST /orders': () => new Promise((resolve) => (answer = () => resolve([201, orderJson({ id: 31 })]))),
+    });
+    await render(<CheckoutScreen />, { container: c });
+    await screen.findByLabelText('الإجمالي: 3,000 دينار عراقي');
+    await fireEvent.changeText(screen.getByLabelText('عنوان التوصيل'), '  الكرادة، قرب الجامع ');
+    await fireEvent.changeText(screen.getByLabelText('ملاحظات (اختياري)'), ' بلا بصل ');
+    await fireEvent.changeText(screen.getByLabelText('رمز الخصم'), 'TYPED');
+
+    await fireEvent.press(screen.getByLabelText('تأكيد الطلب'));
+    expect(await screen.findByText(/يرجى تحديد الموقع/)).toBeOnTheScreen();
+    expect(keys()).not.toContain('POST /orders');
+
+    await fireEvent.press(screen.getByText('موقعي الحالي'));
+    await waitFor(() => expect(screen.getByText('تم تحديد الموقع')).toBeOnTheScreen());
+    await fireEvent.press(screen.getByLabelText('تأكيد الطلب'));
+    // A second tap while the order is on its way sends nothing.
+    await fireEvent.press(screen.getByLabelText('تأكيد الطلب'));
+    await act(async () => answer());
+    await waitFor(() => expect(showMessage).toHaveBeenCalledWith('تم إرسال طلبك إلى المتجر'));
+    expect(calls.filter((x) => x.key === 'POST /orders').map((x) => x.body)).toEqual([
+      { address: 'الكرادة، قرب الجامع', delivery_lat: 33.31, delivery_lng: 44.41, notes: 'بلا بصل', promo_code: null },
+    ]);
+    expect(c.read(refreshTickProvider('order'))).toBe(1);
+  });
+
+  it('turns into the error view on another breakdown failure; its retry brings the form back as it was', async () => {
+    let fail = false;
+    const { calls } = fakeBackend({
+      'POST /orders/quote': () => (fail ? [400, { message: 'السلة فارغة', code: 'cart_empty' }] : [200, quoteJson()]),
+    });
+    await render(<CheckoutScreen />, { container: c });
+    await screen.findByLabelText('الإجمالي: 3,000 دينار عراقي');
+    await fireEvent.changeText(screen.getByLabelText('عنوان التوصيل'), 'الكرادة');
+    await fireEvent.changeText(screen.getByLabelText('رمز الخصم'), 'WELCOME');
+    fail = true;
+    await fireEvent.press(screen.getByLabelText('تطبيق'));
+    expect(await screen.findByText('السلة فارغة')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('عنوان التوصيل')).toBeNull();
+
+    fail = false;
+    await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+    expect(await screen.findByLabelText('الإجمالي: 3,000 دينار عراقي')).toBeOnTheScreen();
+    expect(screen.getByLabelText('عنوان التوصيل').props.value).toBe('الكرادة');
+    expect(quoteBodies(calls)).toEqual([{ promo_code: null }, { promo_code: 'WELCOME' }, { promo_code: null }]);
+  });
+});

@@ -1,0 +1,33 @@
+import { apiClientProvider } from '@/core/core-providers';
+import type { ApiClient } from '@/core/network/api-client';
+import { family, futureProvider, provider, refreshTickProvider } from '@/core/providers';
+import { TrackedRepository } from '@/features/tracking/data/tracked-repository';
+
+import { Order } from './order';
+
+/** The list scopes the client asks for; what each returns is the backend's business. */
+export type OrderScope = 'mine' | 'store' | 'available' | 'deliveries' | 'all';
+
+export const ORDERS_PATH = '/orders';
+
+export const ordersRepositoryProvider = provider(
+  'ordersRepository',
+  (ref) => new TrackedRepository<Order>(ref.watch(apiClientProvider), ORDERS_PATH, Order.fromJson),
+);
+
+/** One order; every bump of "order" (an event, a placed order, an action, a change) refetches it. */
+export const orderProvider = family((id: number) =>
+  futureProvider(`order(${id})`, (ref) => {
+    ref.watch(refreshTickProvider('order'));
+    return ref.watch(ordersRepositoryProvider).get(id);
+  }),
+);
+
+/**
+ * The store's change of an order whose products are missing: line id → new quantity
+ * (0 = missing), sent in the map's order. The answer's body is not used.
+ */
+export function modifyOrder(api: ApiClient, orderId: number, quantities: ReadonlyMap<number, number>): Promise<void> {
+  const items = [...quantities].map(([id, quantity]) => ({ id, quantity }));
+  return api.postEmpty(`${ORDERS_PATH}/${orderId}/modify`, { items });
+}

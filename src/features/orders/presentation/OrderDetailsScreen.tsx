@@ -1,0 +1,37 @@
+import type { ScreenProps } from '@/app/screens';
+import { useContainer, useWatch } from '@/core/providers';
+import type { JobActionOverride } from '@/features/tracking/presentation/run-job-action';
+import { TrackedDetailsScreen } from '@/features/tracking/presentation/TrackedDetailsScreen';
+import { l10n } from '@/l10n';
+
+import type { Order } from '../data/order';
+import { orderProvider, ordersRepositoryProvider } from '../data/orders-repository';
+import { orderParts } from './order-parts';
+import { orderSections } from './OrderSections';
+
+/** "modify" is the store's change of a short order: a screen of its own, never sent as an action. */
+export const ORDER_OVERRIDES: Readonly<Record<string, JobActionOverride<Order>>> = {
+  modify: (context, order) => orderParts.openOrderChanges?.(context, order),
+};
+
+const titleOf = (order: Order) => l10n.orderNumber(order.id);
+const sectionsOf = (_context: unknown, order: Order) => orderSections(order);
+
+/** Route "/order/:id". */
+export function OrderDetailsScreen({ route }: ScreenProps) {
+  const id = Number(route.params?.id);
+  const container = useContainer();
+  const order = useWatch(orderProvider(id));
+  const repository = useWatch(ordersRepositoryProvider);
+  return (
+    <TrackedDetailsScreen<Order>
+      job={order}
+      repository={repository}
+      topic="order"
+      titleOf={titleOf}
+      sectionsOf={sectionsOf}
+      overrides={ORDER_OVERRIDES}
+      onRetry={() => container.invalidate(orderProvider(id))}
+    />
+  );
+}

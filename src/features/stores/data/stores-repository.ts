@@ -1,0 +1,100 @@
+import { apiClientProvider } from '@/core/core-providers';
+import type { ApiClient, JsonBody, PageResult } from '@/core/network/api-client';
+import type { ImageFile } from '@/core/network/image-file';
+import { JsonRead } from '@/core/network/json';
+import { family, futureProvider, provider, refreshTickProvider } from '@/core/providers';
+
+import { Category, Product, WeightOption } from './catalogue';
+import { Store } from './store';
+
+/** Which stores a list shows: a customer's browsing, the owner's own, or every store (staff). */
+export type StoreScope = 'public' | 'mine' | 'all';
+
+/** Every read and write of stores and their menus. Failures reach the caller as `ApiException`. */
+export class StoresRepository {
+  constructor(private readonly _api: ApiClient) {}
+
+  stores(page: number, scope: StoreScope, { query }: { query?: string | null } = {}): Promise<PageResult<Store>> {
+    return this._api.getPage('/stores', Store.fromJson, page, { scope, q: query });
+  }
+
+  async store(id: number): Promise<Store> {
+    return Store.fromJson(await this._api.get(`/stores/${id}`));
+  }
+
+  products(storeId: number, page: number, { categoryId }: { categoryId?: number | null } = {}): Promise<PageResult<Product>> {
+    return this._api.getPage(`/stores/${storeId}/products`, Product.fromJson, page, { category_id: categoryId });
+  }
+
+  async product(id: number): Promise<Product> {
+    return Product.fromJson(await this._api.get(`/products/${id}`));
+  }
+
+  async categories(storeId: number): Promise<Category[]> {
+    return (await this._api.getList(`/stores/${storeId}/categories`)).map(Category.fromJson);
+  }
+
+  async weightPresets(): Promise<WeightOption[]> {
+    return (await this._api.getList('/catalog/weight-presets')).map(WeightOption.fromJson);
+  }
+
+  setFollowing(storeId: number, following: boolean): Promise<void> {
+    const path = `/stores/${storeId}/follow`;
+    return following ? this._api.putEmpty(path, {}) : this._api.delete(path);
+  }
+
+  async saveStore(id: number | null, body: JsonBody): Promise<Store> {
+    const json = id === null ? await this._api.post('/stores', body) : await this._api.patch(`/stores/${id}`, body);
+    return Store.fromJson(json);
+  }
+
+  async saveProduct(body: JsonBody, id: number | null, storeId: number): Promise<Product> {
+    const json =
+      id === null ? await this._api.post(`/stores/${storeId}/products`, body) : await this._api.patch(`/products/${id}`, body);
+    return Product.fromJson(json);
+  }
+
+  deleteProduct(id: number): Promise<void> {
+    return this._api.delete(`/products/${id}`);
+  }
+
+  async saveCategory(id: number | null, name: string, storeId: number): Promise<Category> {
+    const json =
+      id === null ? await this._api.post(`/stores/${storeId}/categories`, { name }) : await this._api.put(`/categories/${id}`, { name });
+    return Category.fromJson(json);
+  }
+
+  deleteCategory(id: number): Promise<void> {
+    return this._api.delete(`/categories/${id}`);
+  }
+
+  /** The public address of the stored image. */
+  async uploadImage(file: ImageFile): Promise<string> {
+    return new JsonRead(await this._api.uploadImage(file)).str('url');
+  }
+}
+
+export const storesRepositoryProvider = provider('storesRepository', (ref) => new StoresRepository(ref.watch(apiClientProvider)));
+
+/** One store; every bump of "store" refetches every store on screen. */
+export const storeProvider = family((id: number) =>
+  futureProvider(`store(${id})`, (ref) => {
+    ref.watch(refreshTickProvider('store'));
+    return ref.watch(storesRepositoryProvider).store(id);
+  }),
+);
+
+/** A store's menu sections, in the backend's order; they change with the "product" topic. */
+export const categoriesProvider = family((storeId: number) =>
+  futureProvider(`categories(${storeId})`, (ref) => {
+    ref.watch(refreshTickProvider('product'));
+    return ref.watch(storesRepositoryProvider).categories(storeId);
+  }),
+);
+
+/** The preset weights, loaded once per run on first use. */
+export const weightPresetsProvider = futureProvider(
+  'weightPresets',
+  (ref) => ref.watch(storesRepositoryProvider).weightPresets(),
+  { autoDispose: false },
+);

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { withPortion } from '@/core/format/formatters';
+import { l10n } from '@/l10n';
+import { AppImage, TapCard, type A11yActions } from '@/shared/display';
+
+import type { Store } from '../data/store';
+import { StoreBadges } from './StoreBadges';
+import { typicalApprovalText } from './store-labels';
+
+export interface StoreCardProps {
+  store: Store;
+  onTap: () => void;
+  /** "<address> – <owner>" instead of the address alone. */
+  showOwner?: boolean;
+  /** Further screen-reader actions, by spoken name. */
+  actions?: A11yActions;
+}
+
+export function StoreCard({ store, onTap, showOwner = false, actions }: StoreCardProps) {
+  return (
+    <TapCard onTap={onTap} actions={actions}>
+      <View style={styles.row}>
+        <AppImage url={store.logoUrl} size={64} placeholderIcon="storefront-outline" />
+        <View style={styles.body}>
+          <Text variant="titleMedium">{store.name}</Text>
+          <Text variant="bodyMedium">{withPortion(store.address, showOwner ? store.ownerName : null)}</Text>
+          {store.description ? (
+            <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
+              {store.description}
+            </Text>
+          ) : null}
+          {store.typicalAcceptSeconds != null ? (
+            <Text variant="bodySmall">{typicalApprovalText(store.typicalAcceptSeconds)}</Text>
+          ) : null}
+          <Text variant="bodySmall">{l10n.followersCount(store.followersCount)}</Text>
+          <StoreBadges store={store} />
+        </View>
+      </View>
+    </TapCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  body: { flex: 1, gap: 2 },
+});

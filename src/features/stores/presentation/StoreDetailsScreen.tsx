@@ -1,0 +1,94 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { useAppRouter } from '@/app/router/app-router';
+import type { ScreenProps } from '@/app/screens';
+import { AsyncValue, refreshTickProvider, useContainer, useWatch } from '@/core/providers';
+import { l10n } from '@/l10n';
+import { PaginatedList } from '@/shared/paginated-list';
+import { AsyncValueView } from '@/shared/state-views';
+
+import type { Category, Product } from '../data/catalogue';
+import type { Store } from '../data/store';
+import { categoriesProvider, storeProvider, storesRepositoryProvider } from '../data/stores-repository';
+import { ProductTile } from './ProductTile';
+import { StoreHeader } from './StoreHeader';
+
+const NO_CATEGORIES: readonly Category[] = [];
+
+/** Route "/store/:id": the store's header and its products, filtered by category. */
+export function StoreDetailsScreen({ route }: ScreenProps) {
+  const id = Number(route.params?.id);
+  const container = useContainer();
+  const store = useWatch(storeProvider(id));
+  const categories = useWatch(categoriesProvider(id));
+  useStoreAppBar(AsyncValue.valueOrNull(store));
+
+  return (
+    <AsyncValueView
+      value={store}
+      onRetry={() => container.invalidate(storeProvider(id))}
+      // A failed category load only hides the chips.
+      builder={(s) => <StoreProducts store={s} categories={AsyncValue.valueOrNull(categories) ?? NO_CATEGORIES} />}
+    />
+  );
+}
+
+function StoreProducts({ store, categories }: { store: Store; categories: readonly Category[] }) {
+  const repo = useWatch(storesRepositoryProvider);
+  const tick = useWatch(refreshTickProvider('product'));
+  const [categoryId, setCategoryId] = useState<number | null>(null);
+  const fetch = useCallback(
+    (page: number) => repo.products(store.id, page, { categoryId }),
+    [repo, store.id, categoryId],
+  );
+  const canOrder = store.isOrderable;
+  const renderProduct = useCallback((product: Product) => <ProductTile product={product} canOrder={canOrder} />, [canOrder]);
+
+  return (
+    <PaginatedList
+      fetch={fetch}
+      reloadKey={[tick, categoryId]}
+      header={<StoreHeader store={store} categories={categories} categoryId={categoryId} onCategory={setCategoryId} />}
+      itemBuilder={renderProduct}
+      itemKey={(product) => String(product.id)}
+      emptyText={l10n.noProductsInStore}
+      emptyIcon="inbox-outline"
+      padding={styles.list}
+      testID="store-products"
+    />
+  );
+}
+
+/** The store's name as the title, and "manage products" for those who may edit its menu. */
+function useStoreAppBar(store: Store | undefined) {
+  const navigation = useNavigation();
+  const router = useAppRouter();
+  const name = store?.name ?? '';
+  const manageId = store?.canManage ? store.id : null;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: name,
+      headerRight:
+        manageId === null
+          ? undefined
+          : () => (
+              <Tooltip title={l10n.manageProducts}>
+                <IconButton
+                  icon="package-variant-closed"
+                  onPress={() => router.push(`/manage-store/${manageId}`)}
+                  accessibilityLabel={l10n.manageProducts}
+                  style={styles.action}
+                />
+              </Tooltip>
+            ),
+    });
+  }, [navigation, router, name, manageId]);
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  action: { width: 48, height: 48 },
+});

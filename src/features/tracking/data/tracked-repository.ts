@@ -1,0 +1,47 @@
+import type { GeoPoint } from '@/core/location/geo';
+import type { ApiClient, PageResult, QueryValue } from '@/core/network/api-client';
+import type { JsonBuilder } from '@/core/network/json';
+
+import type { Tracked } from './tracked';
+
+export interface JobListRequest {
+  readonly page: number;
+  readonly scope: string;
+  /** Current (true) or past (false); none sends no "active" at all. */
+  readonly active?: boolean | null;
+  /** Extra query entries; none and empty values are dropped. */
+  readonly filters?: Readonly<Record<string, QueryValue>>;
+}
+
+export interface JobActionRequest {
+  readonly awayReason?: string | null;
+  readonly here?: GeoPoint | null;
+  /** Always sent, null when there is none. */
+  readonly note?: string | null;
+}
+
+/** Listing, loading and moving forward one kind of job under its base path ("/orders", "/rides"). */
+export class TrackedRepository<T extends Tracked> {
+  constructor(
+    protected readonly api: ApiClient,
+    readonly basePath: string,
+    readonly parse: JsonBuilder<T>,
+  ) {}
+
+  list({ page, scope, active = null, filters = {} }: JobListRequest): Promise<PageResult<T>> {
+    return this.api.getPage(this.basePath, this.parse, page, { scope, active, ...filters });
+  }
+
+  async get(id: number): Promise<T> {
+    return this.parse(await this.api.get(`${this.basePath}/${id}`));
+  }
+
+  /** Runs one of the job's actions; the answer is the job as it is now. */
+  async run(id: number, action: string, { awayReason = null, here = null, note = null }: JobActionRequest = {}): Promise<T> {
+    const body: Record<string, unknown> = { note };
+    if (here) body.here = { lat: here.lat, lng: here.lng };
+    if (awayReason !== null) body.away_reason = awayReason;
+    // The key comes from the backend's answer; encoded so it stays one path segment.
+    return this.parse(await this.api.post(`${this.basePath}/${id}/actions/${encodeURIComponent(action)}`, body));
+  }
+}

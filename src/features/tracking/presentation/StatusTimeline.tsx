@@ -1,0 +1,53 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { Theme } from '@/app/theme';
+import { formatDateTime } from '@/core/format/formatters';
+import type { StatusEventItem } from '@/features/orders/data/workflow';
+import { l10n } from '@/l10n';
+import { SectionCard } from '@/shared/display';
+
+/** The lines under an entry's status: its time, who made the change, and the note given. */
+export function statusEventLines(event: StatusEventItem): string[] {
+  const lines = [formatDateTime(event.at)];
+  if (event.actorName) lines.push(l10n.byActor(event.actorName));
+  if (event.note) lines.push(event.note);
+  return lines;
+}
+
+/** The job's status history in the order received; the last entry is the current one. */
+export function StatusTimeline({ history }: { history: readonly StatusEventItem[] }) {
+  const theme = useTheme<Theme>();
+  return (
+    <SectionCard title={l10n.statusHistoryTitle}>
+      {history.map((event, i) => {
+        const current = i === history.length - 1;
+        const lines = statusEventLines(event);
+        return (
+          <View key={i} style={styles.row} accessible accessibilityLabel={[event.statusLabel, ...lines].join('، ')}>
+            <View style={styles.icon} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <MaterialCommunityIcons
+                name={current ? 'radiobox-marked' : 'check-circle-outline'}
+                size={22}
+                color={current ? theme.colors.primary : theme.colors.onSurfaceVariant}
+              />
+            </View>
+            <View style={styles.texts}>
+              <Text variant="bodyLarge">{event.statusLabel}</Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {lines.join('\n')}
+              </Text>
+            </View>
+          </View>
+        );
+      })}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
+  icon: { marginEnd: 12, marginTop: 2 },
+  texts: { flex: 1 },
+});

@@ -1,0 +1,91 @@
+import { NavigationContext } from '@react-navigation/native';
+import { Fragment, useContext, useLayoutEffect, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AsyncValue } from '@/core/providers';
+import type { WorkflowAction } from '@/features/orders/data/workflow';
+import { AsyncValueView } from '@/shared/state-views';
+import { useScreenContext, type ScreenContext } from '@/shared/screen-context';
+
+import type { Tracked } from '../data/tracked';
+import type { TrackedRepository } from '../data/tracked-repository';
+import { FollowUpContacts } from './FollowUpContacts';
+import { jobParts } from './job-parts';
+import { runJobAction, type DoneMessageOf, type JobActionOverride } from './run-job-action';
+import { StatusHeader } from './StatusHeader';
+import { StatusTimeline } from './StatusTimeline';
+import { WorkflowActionsBar } from './WorkflowActionsBar';
+
+export interface TrackedDetailsScreenProps<T extends Tracked> {
+  /** The caller watches its job provider and passes its value. */
+  job: AsyncValue<T>;
+  repository: Pick<TrackedRepository<T>, 'run'>;
+  /** Bumped after a successful action. */
+  topic: string;
+  titleOf: (job: T) => string;
+  /** The kind's own elements, between the status and the rating. */
+  sectionsOf: (context: ScreenContext, job: T) => ReactNode[];
+  overrides?: Readonly<Record<string, JobActionOverride<T>>>;
+  /** The caller invalidates its job provider. */
+  onRetry: () => void;
+  reasonHintOf?: (context: ScreenContext, job: T, action: WorkflowAction) => string | null | undefined;
+  doneMessageOf?: DoneMessageOf<T>;
+}
+
+/** One job with everything the viewer may see and do. Holds no state: it redraws from `job`. */
+export function TrackedDetailsScreen<T extends Tracked>(props: TrackedDetailsScreenProps<T>) {
+  const { job, titleOf, onRetry } = props;
+  const navigation = useContext(NavigationContext);
+  const title = job.hasValue ? titleOf(job.value) : '';
+  useLayoutEffect(() => {
+    navigation?.setOptions({ title });
+  }, [navigation, title]);
+
+  return <AsyncValueView value={job} onRetry={onRetry} builder={(data) => <JobBody {...props} data={data} />} />;
+}
+
+function JobBody<T extends Tracked>({
+  data,
+  repository,
+  topic,
+  sectionsOf,
+  overrides,
+  reasonHintOf,
+  doneMessageOf,
+}: TrackedDetailsScreenProps<T> & { data: T }) {
+  const context = useScreenContext();
+  const { info } = data;
+  const { RateJobCard, CommunicationBar } = jobParts;
+  const run = (action: WorkflowAction, reason: string | null) =>
+    runJobAction({ context, repository, topic, overrides, doneMessageOf }, data, action, reason);
+
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <StatusHeader info={info} />
+      <View style={styles.gap} />
+      {sectionsOf(context, data).map((section, i) => (
+        <Fragment key={i}>
+          {section}
+          <View style={styles.gap} />
+        </Fragment>
+      ))}
+      {RateJobCard ? <RateJobCard info={info} /> : null}
+      <FollowUpContacts contacts={info.contacts} />
+      {info.contacts.length > 0 ? <View style={styles.gap} /> : null}
+      {CommunicationBar ? <CommunicationBar kind={info.kind} id={info.id} communication={info.communication} /> : null}
+      <View style={styles.gap} />
+      <WorkflowActionsBar
+        actions={info.actions}
+        run={run}
+        reasonHint={reasonHintOf ? (action) => reasonHintOf(context, data, action) : undefined}
+      />
+      <View style={styles.gap} />
+      <StatusTimeline history={info.history} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  gap: { height: 12 },
+});

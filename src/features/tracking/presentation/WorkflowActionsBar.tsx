@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+import { AppShape, type Theme } from '@/app/theme';
+import type { WorkflowAction } from '@/features/orders/data/workflow';
+import { useScreenContext } from '@/shared/screen-context';
+
+import { dialogQuestions, pressWorkflowAction } from './workflow-press';
+
+export interface WorkflowActionsBarProps {
+  actions: readonly WorkflowAction[];
+  run: (action: WorkflowAction, reason: string | null) => Promise<void>;
+  /** Shown in the reason prompt of an action that needs a reason. */
+  reasonHint?: (action: WorkflowAction) => string | null | undefined;
+}
+
+/**
+ * One full-width button per action, in the backend's order. The buttons stay enabled
+ * while an action runs: the backend refuses what no longer applies.
+ */
+export function WorkflowActionsBar({ actions, run, reasonHint }: WorkflowActionsBarProps) {
+  const theme = useTheme<Theme>();
+  const context = useScreenContext();
+  if (actions.length === 0) return null;
+
+  const press = async (action: WorkflowAction) => {
+    const decided = await pressWorkflowAction(dialogQuestions(context), action, reasonHint?.(action) ?? null);
+    if (decided && context.mounted) await run(action, decided.reason);
+  };
+
+  return (
+    <View style={styles.column}>
+      {actions.map((action) => (
+        <Button
+          key={action.action}
+          mode={action.destructive ? 'outlined' : 'contained'}
+          textColor={action.destructive ? theme.colors.error : undefined}
+          style={[styles.button, action.destructive ? { borderColor: theme.colors.error } : null]}
+          contentStyle={styles.content}
+          onPress={() => void press(action)}
+          accessibilityLabel={action.label}
+        >
+          {action.label}
+        </Button>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8, alignItems: 'stretch' },
+  button: { borderRadius: AppShape.button.radius },
+  content: { minHeight: AppShape.button.minHeight },
+});
