@@ -47,7 +47,7 @@ export function StatusTimeline({ history }: { history: readonly StatusEventItem[
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
-  icon: { marginEnd: 12, marginTop: 2 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8 },
+  icon: { marginTop: 2 },
   texts: { flex: 1 },
 });
