@@ -23,6 +23,39 @@ export interface OutboxMessage {
   code: string | null;
 }
 
+export interface ApiStore {
+  id: number;
+  name: string;
+  open_now: boolean;
+  is_active: boolean;
+  reopens: { in_days: number; day: number; at: string } | null;
+}
+
+export interface ApiProduct {
+  id: number;
+  name: string;
+  unit: 'piece' | 'kilo';
+  weight_options?: { grams: number; label: string }[];
+}
+
+export interface ApiCart {
+  store: { id: number; name: string } | null;
+  items: { product_id: number; weight_grams: number; name: string; quantity: number }[];
+  count: number;
+}
+
+export interface ApiPlace {
+  name: string;
+  description: string;
+  lat: number;
+  lng: number;
+}
+
+export interface ApiServiceAreas {
+  areas: { name: string; start: { lat: number; lng: number } }[];
+  message?: string;
+}
+
 /** A user made for one test, with the password it was made with. */
 export interface TestUser extends Session {
   phone: string;
@@ -102,5 +135,62 @@ export class Api {
       'register',
     );
     return { ...session, phone, password };
+  }
+
+  private _auth(accessToken: string) {
+    return { Authorization: `Bearer ${accessToken}` };
+  }
+
+  /** The public store of that exact name (the demo names are unique). */
+  async storeNamed(name: string): Promise<ApiStore> {
+    const page = await json<{ items: ApiStore[] }>(
+      await this._request.get('/api/stores', { params: { scope: 'public', q: name } }),
+      `stores named ${name}`,
+    );
+    const store = page.items.find((s) => s.name === name);
+    if (!store) throw new Error(`no public store named ${name}`);
+    return store;
+  }
+
+  /** A product of the store by its exact name (every demo menu fits on the first page). */
+  async productNamed(storeId: number, name: string): Promise<ApiProduct> {
+    const page = await json<{ items: ApiProduct[] }>(
+      await this._request.get(`/api/stores/${storeId}/products`),
+      `products of store ${storeId}`,
+    );
+    const product = page.items.find((p) => p.name === name);
+    if (!product) throw new Error(`store ${storeId} has no product named ${name}`);
+    return product;
+  }
+
+  async cart(accessToken: string): Promise<ApiCart> {
+    return json(await this._request.get('/api/cart', { headers: this._auth(accessToken) }), 'cart');
+  }
+
+  /** Puts a line in the user's cart as the app's stepper does. */
+  async setCartItem(accessToken: string, productId: number, quantity: number, grams = 0): Promise<ApiCart> {
+    return json(
+      await this._request.put(`/api/cart/items/${productId}`, {
+        data: { quantity, weight_grams: grams, replace_cart: false },
+        headers: this._auth(accessToken),
+      }),
+      `cart item ${productId}`,
+    );
+  }
+
+  /** Changes a store as its owner's store form would; `changes` are the fields to set. */
+  async updateStore(accessToken: string, storeId: number, changes: Record<string, unknown>): Promise<ApiStore> {
+    return json(
+      await this._request.patch(`/api/stores/${storeId}`, { data: changes, headers: this._auth(accessToken) }),
+      `update store ${storeId}`,
+    );
+  }
+
+  async places(query: string): Promise<ApiPlace[]> {
+    return json(await this._request.get('/api/places', { params: { q: query } }), `places ${query}`);
+  }
+
+  async serviceAreas(): Promise<ApiServiceAreas> {
+    return json(await this._request.get('/api/service-areas'), 'service areas');
   }
 }

@@ -120,11 +120,5 @@ function gramsList(json: JsonMap, key: string): number[] {
   });
 }
 
-/**
- * The price after a percent discount, in whole dinars: the discount is truncated toward
- * zero, so 1,999 at 15 % costs 1,999 − 299 = 1,700. The backend computes what is paid.
- */
-export function discountedPrice(price: number, discountPercent: number | null | undefined): number {
-  if (discountPercent == null) return price;
-  return price - Math.trunc((price * discountPercent) / 100);
-}
+// The price rule is the screen kit's, so prices read the same everywhere.
+export { discountedPrice } from '@/shared/display-text';
