@@ -9,5 +9,5 @@ module.exports = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
   // The first render pulls the whole UI kit through a cold transform cache.
-  testTimeout: 20000,
+  testTimeout: 30000,
 };
