@@ -56,6 +56,31 @@ export interface ApiServiceAreas {
   message?: string;
 }
 
+export interface ApiOrder {
+  id: number;
+  status: string;
+  status_label: string;
+  is_active: boolean;
+  partner_name: string | null;
+  store_name: string;
+  total: number;
+  discount: number;
+  promo_code: string | null;
+  store_lat?: number;
+  store_lng?: number;
+  delivery_lat?: number;
+  delivery_lng?: number;
+  available_actions: { action: string; label: string }[];
+}
+
+export interface OrderToPlace {
+  address: string;
+  lat: number;
+  lng: number;
+  notes?: string;
+  promoCode?: string | null;
+}
+
 /** A user made for one test, with the password it was made with. */
 export interface TestUser extends Session {
   phone: string;
@@ -192,5 +217,52 @@ export class Api {
 
   async serviceAreas(): Promise<ApiServiceAreas> {
     return json(await this._request.get('/api/service-areas'), 'service areas');
+  }
+
+  /** Places the cart as an order, as checkout does. */
+  async placeOrder(accessToken: string, order: OrderToPlace): Promise<ApiOrder> {
+    return json(
+      await this._request.post('/api/orders', {
+        data: {
+          address: order.address,
+          delivery_lat: order.lat,
+          delivery_lng: order.lng,
+          notes: order.notes ?? '',
+          promo_code: order.promoCode ?? null,
+        },
+        headers: this._auth(accessToken),
+      }),
+      'place order',
+    );
+  }
+
+  async order(accessToken: string, id: number): Promise<ApiOrder> {
+    return json(await this._request.get(`/api/orders/${id}`, { headers: this._auth(accessToken) }), `order ${id}`);
+  }
+
+  /** The first page of an order list ("mine", "store", "available", …). */
+  async orders(accessToken: string, scope: string, active?: boolean): Promise<{ items: ApiOrder[]; total: number }> {
+    const params: Record<string, string> = { scope };
+    if (active !== undefined) params.active = String(active);
+    return json(
+      await this._request.get('/api/orders', { params, headers: this._auth(accessToken) }),
+      `orders of scope ${scope}`,
+    );
+  }
+
+  /** Takes a workflow action on an order as its party's details screen does. */
+  async orderAction(
+    accessToken: string,
+    id: number,
+    action: string,
+    body: { note?: string | null; here?: { lat: number; lng: number } } = {},
+  ): Promise<ApiOrder> {
+    return json(
+      await this._request.post(`/api/orders/${id}/actions/${action}`, {
+        data: { note: body.note ?? null, ...(body.here ? { here: body.here } : {}) },
+        headers: this._auth(accessToken),
+      }),
+      `order ${id} action ${action}`,
+    );
   }
 }

@@ -58,3 +58,36 @@ test('a change made on another device reaches the app by the socket, also after 
   expect(names).toHaveLength(3);
   await context.close();
 });
+
+test('after the socket comes back, the orders list is fetched once, with what changed meanwhile', async ({ browser, api }) => {
+  const user = await api.createCustomer();
+  const bakery = await api.storeNamed('مخبز الرافدين');
+  const pizza = await api.productNamed(bakery.id, 'بيتزا صغيرة');
+  await api.setCartItem(user.access_token, pizza.id, 1);
+  const [place] = await api.places('زيونة');
+  const order = await api.placeOrder(user.access_token, { address: place!.name, lat: place!.lat, lng: place!.lng });
+
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const socket = await watchSocket(page);
+  // Each fetch of the list, with how many "ready" frames the app had received when it went out.
+  const listFetches: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname === '/api/orders') listFetches.push(socket.ready);
+  });
+  await seedSession(page, user);
+  await page.goto('/orders');
+  const card = page.getByRole('button', { name: new RegExp(`^طلب رقم ${order.id} `) });
+  await expect(card).toBeVisible();
+  await expect.poll(() => socket.ready).toBe(1);
+
+  // Cut off, the app misses the cancellation; the refresh after reconnecting brings it.
+  await socket.page!.close({ code: 1012, reason: 'restart' });
+  await api.orderAction(user.access_token, order.id, 'cancel');
+  await expect.poll(() => socket.ready, { timeout: 10_000 }).toBe(2);
+  await expect(page.getByText('لا توجد طلبات', { exact: true })).toBeVisible();
+  await expect(card).toHaveCount(0);
+  expect(listFetches.filter((ready) => ready === 2)).toHaveLength(1);
+  await context.close();
+});

@@ -1,3 +1,4 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
@@ -30,6 +31,16 @@ function navigationTheme(theme: Theme): NavTheme {
   };
 }
 
+// The header's own back button is named in English; this one says "رجوع".
+const screenOptions = ({ navigation }: { navigation: { canGoBack(): boolean; goBack(): void } }) => ({
+  headerTitleAlign: 'center' as const,
+  title: '',
+  headerLeft: ({ tintColor }: { tintColor?: string }) =>
+    navigation.canGoBack() ? (
+      <HeaderBackButton tintColor={tintColor} onPress={() => navigation.goBack()} accessibilityLabel={l10n.goBack} />
+    ) : null,
+});
+
 function Shell({ router }: { router: AppRouter }) {
   return <RoleShell tabs={router.tabs} />;
 }
@@ -50,7 +61,7 @@ export function AppNavigator() {
       theme={navTheme}
       documentTitle={{ formatter: () => l10n.appTitle }}
     >
-      <Root.Navigator screenOptions={{ headerTitleAlign: 'center', title: '' }}>
+      <Root.Navigator screenOptions={screenOptions}>
         <Root.Screen name="Shell" options={{ headerShown: false }}>
           {() => <Shell router={router} />}
         </Root.Screen>

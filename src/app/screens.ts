@@ -13,6 +13,7 @@ import { CartScreen } from '@/features/cart/presentation/CartScreen';
 import { CheckoutScreen } from '@/features/cart/presentation/CheckoutScreen';
 import { OrderDetailsScreen } from '@/features/orders/presentation/OrderDetailsScreen';
 import { OrdersTabScreen } from '@/features/orders/presentation/OrdersScreen';
+import { AccountScreen } from '@/features/profile/presentation/AccountScreen';
 
 /**
  * The screen of every route. A route whose screen is not built yet shows the
@@ -67,7 +68,7 @@ export const tabScreens: Record<TabScreenName, ComponentType<Record<string, unkn
   Cart: CartScreen,
   Orders: OrdersTabScreen,
   RideTab: NotFoundScreen,
-  Account: NotFoundScreen,
+  Account: AccountScreen,
   ManagedStores: NotFoundScreen,
   Rides: NotFoundScreen,
   Dashboard: NotFoundScreen,

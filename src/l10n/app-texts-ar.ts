@@ -7,6 +7,7 @@ import { storesTextsAr } from './texts/stores';
 import { cartTextsAr } from './texts/cart';
 import { ordersTextsAr } from './texts/orders';
 import { trackingTextsAr } from './texts/tracking';
+import { accountTextsAr } from './texts/account';
 
 
 export const appTextsAr: AppTexts = {
@@ -18,6 +19,7 @@ export const appTextsAr: AppTexts = {
   ...cartTextsAr,
   ...ordersTextsAr,
   ...trackingTextsAr,
+  ...accountTextsAr,
 
   appTitle: 'فيلمورا',
   networkError: 'تعذّر الاتصال بالخادم، تحقق من الإنترنت',

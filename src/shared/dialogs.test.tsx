@@ -68,6 +68,12 @@ describe('promptDialog', () => {
     expect(dialog.result()).toBe('علي حسن');
   });
 
+  it('keeps an obscured entry exactly as typed', async () => {
+    const dialog = await open((c) => promptDialog(c, 'كلمة المرور', 'حذف الحساب', { obscure: true, initial: ' سر 1 ' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تأكيد' }));
+    expect(dialog.result()).toBe(' سر 1 ');
+  });
+
   it('in amount mode does not close while the field is empty', async () => {
     const dialog = await open((c) => promptDialog(c, 'المبلغ', 'تسجيل دفعة', { amount: true }));
     await fireEvent.press(screen.getByRole('button', { name: 'تأكيد' }));

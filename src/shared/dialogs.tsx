@@ -86,7 +86,8 @@ export interface PromptOptions {
 }
 
 /**
- * The entered text without surrounding white space, or null when cancelled. An amount
+ * The entered text without surrounding white space (an obscured entry exactly as typed),
+ * or null when cancelled. An amount
  * comes back as typed (possibly Arabic-Indic digits): read it with `parseAmount`.
  */
 export function promptDialog(context: ScreenContext, label: string, title: string, options: PromptOptions = {}): Promise<string | null> {
@@ -110,7 +111,8 @@ function PromptDialogView({
   const formKey = useFormKey();
   const controller = useTextController(initial);
   const confirm = () => {
-    if (formKey.validate()) close(controller.text.trim());
+    // A password is kept exactly as typed: trimming it would refuse one that has spaces.
+    if (formKey.validate()) close(obscure ? controller.text : controller.text.trim());
   };
   return (
     <FormDialog

@@ -151,7 +151,12 @@ export function AppTextField({
           {...(autofillHints ? AUTOFILL[autofillHints] : null)}
           autoCapitalize={obscure ? 'none' : undefined}
           autoCorrect={obscure ? false : undefined}
-          left={prefixIcon ? <TextInput.Icon icon={prefixIcon} accessibilityElementsHidden importantForAccessibility="no" /> : undefined}
+          left={
+            prefixIcon ? (
+              // Decoration only: hidden from screen readers and the keyboard on every platform.
+              <TextInput.Icon icon={prefixIcon} accessibilityElementsHidden importantForAccessibility="no" aria-hidden focusable={false} />
+            ) : undefined
+          }
           right={right}
           accessibilityLabel={label}
           testID={testID}

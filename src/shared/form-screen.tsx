@@ -96,7 +96,7 @@ export function FormPage({ title, formKey, children, actions, submitLabel, onSub
       headerRight: hasActions ? () => <SlotView slot={slot} /> : undefined,
       headerBackVisible: canLeave,
       // The web header draws its back button unless the slot is taken.
-      headerLeft: canLeave ? undefined : () => null,
+      ...(canLeave ? null : { headerLeft: () => null }),
       gestureEnabled: canLeave,
     });
   }, [navigation, title, hasActions, slot, canLeave]);

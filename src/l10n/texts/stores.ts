@@ -1,6 +1,8 @@
 /** Fixed texts of the stores screens. */
 export interface StoresTexts {
   readonly searchStores: string;
+  readonly clearSearch: string;
+  readonly searchAction: string;
   readonly noStoresMine: string;
   readonly noStoresNow: string;
   readonly storeSuspended: string;
@@ -22,6 +24,8 @@ export interface StoresTexts {
 
 export const storesTextsAr: StoresTexts = {
   searchStores: 'ابحث عن متجر',
+  clearSearch: 'مسح البحث',
+  searchAction: 'بحث',
   noStoresMine: 'لم تضف أي متجر بعد',
   noStoresNow: 'لا توجد متاجر حالياً',
   storeSuspended: 'موقوف من الإدارة',

@@ -28,7 +28,13 @@ export interface LocationPickerScreenProps {
 /** A full-screen page where the user drags the map under a fixed pin to choose a point. */
 export function LocationPickerScreen(props: LocationPickerScreenProps) {
   return (
-    <Modal visible animationType="slide" onRequestClose={() => props.onClose(null)} statusBarTranslucent>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={() => props.onClose(null)}
+      statusBarTranslucent
+      aria-label={props.title}
+    >
       <PickerPage {...props} />
     </Modal>
   );

@@ -55,6 +55,8 @@ export function StoresList({ scope, onOpen, showOwner = false, emptyAction }: St
       <Searchbar
         placeholder={l10n.searchStores}
         accessibilityLabel={l10n.searchStores}
+        searchAccessibilityLabel={l10n.searchAction}
+        clearAccessibilityLabel={l10n.clearSearch}
         value={text}
         onChangeText={onChangeText}
         onSubmitEditing={() => setQuery(text.trim())}

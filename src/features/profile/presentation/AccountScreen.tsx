@@ -1,0 +1,139 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { useAppRouter } from '@/app/router/app-router';
+import { AppShape, type Theme } from '@/app/theme';
+import { Role, type AppUser } from '@/core/auth/app-user';
+import { currentUserProvider, sessionProvider } from '@/core/core-providers';
+import { useController, useWatch } from '@/core/providers';
+import { l10n } from '@/l10n';
+import { runGuarded } from '@/shared/dialogs';
+import { InfoRow, SectionCard } from '@/shared/display';
+import { SwitchRow } from '@/shared/form-fields';
+import { useScreenContext } from '@/shared/screen-context';
+
+import { deleteAccount, editName, signOut } from './account-actions';
+import { accountTiles } from './account-tiles';
+import { AccountRow } from './AccountRow';
+
+const DRIVER_ROLES: ReadonlySet<Role> = new Set([Role.driver, Role.taxiDriver]);
+
+/** The account tab: who the user is and their personal actions; an invitation when signed out. */
+export function AccountScreen() {
+  const user = useWatch(currentUserProvider);
+  return user ? <SignedInAccount user={user} /> : <SignedOutAccount />;
+}
+
+function SignedOutAccount() {
+  const theme = useTheme<Theme>();
+  const router = useAppRouter();
+  return (
+    <ScrollView contentContainerStyle={styles.signedOut}>
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <MaterialCommunityIcons name="hail" size={72} color={theme.colors.primary} />
+      </View>
+      <Text variant="headlineSmall" accessibilityRole="header" style={styles.center}>
+        {l10n.welcome}
+      </Text>
+      <Text variant="bodyMedium" style={styles.center}>
+        {l10n.signInRequiredBody}
+      </Text>
+      <Button
+        mode="contained"
+        onPress={() => router.push('/login')}
+        accessibilityLabel={l10n.signIn}
+        style={styles.wide}
+        contentStyle={styles.wideContent}
+      >
+        {l10n.signIn}
+      </Button>
+      <Button
+        mode="outlined"
+        onPress={() => router.push('/register')}
+        accessibilityLabel={l10n.createAccount}
+        style={styles.wide}
+        contentStyle={styles.wideContent}
+      >
+        {l10n.createAccount}
+      </Button>
+    </ScrollView>
+  );
+}
+
+function SignedInAccount({ user }: { user: AppUser }) {
+  const theme = useTheme<Theme>();
+  const router = useAppRouter();
+  const session = useController(sessionProvider);
+  const context = useScreenContext();
+  const [switching, setSwitching] = useState(false);
+  const drives = DRIVER_ROLES.has(user.role);
+  const { PastRidesTile, MyRatingsTile, openSupportChat } = accountTiles;
+
+  // The switch shows the stored value only: the answer replaces the user, a failure leaves it.
+  const setAvailability = async (value: boolean) => {
+    setSwitching(true);
+    try {
+      await runGuarded(context, () => session.setAvailability(value));
+    } finally {
+      if (context.mounted) setSwitching(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.signedIn}>
+      <SectionCard>
+        <InfoRow icon="account" label={l10n.nameLabel} value={user.name} />
+        <InfoRow icon="phone" label={l10n.phoneLabel} value={user.phone} />
+        <InfoRow icon="badge-account-horizontal-outline" label={l10n.accountTypeLabel} value={user.roleLabel} />
+      </SectionCard>
+      {user.worksShifts ? (
+        <SectionCard>
+          <SwitchRow
+            title={l10n.availableForWork}
+            subtitle={l10n.availableForWorkHint}
+            value={user.isAvailable}
+            disabled={switching}
+            onChanged={(value) => void setAvailability(value)}
+          />
+        </SectionCard>
+      ) : null}
+      <View>
+        <AccountRow icon="pencil-outline" title={l10n.editName} onPress={() => void editName(context, session, user)} />
+        {user.can('orders.deliver') || user.can('rides.drive') ? (
+          <AccountRow
+            icon="wallet-outline"
+            title={l10n.myMoneyAccount}
+            subtitle={drives ? l10n.moneyAccountDriverHint : l10n.moneyAccountCourierHint}
+            onPress={() => router.push('/my-cash')}
+          />
+        ) : null}
+        {PastRidesTile && user.can('rides.request') ? <PastRidesTile /> : null}
+        {MyRatingsTile && user.worksShifts ? <MyRatingsTile driver={drives} /> : null}
+        {openSupportChat && user.can('support.use') ? (
+          <AccountRow icon="face-agent" title={l10n.contactSupport} onPress={() => void openSupportChat(context)} />
+        ) : null}
+        <AccountRow icon="phone" title={l10n.changePhoneTitle} onPress={() => router.push('/change-phone')} />
+        <AccountRow icon="lock-outline" title={l10n.changePasswordTitle} onPress={() => router.push('/change-password')} />
+        <AccountRow icon="logout" title={l10n.signOut} onPress={() => void signOut(context, session)} />
+        {user.role !== Role.admin ? (
+          <AccountRow
+            icon="account-remove-outline"
+            title={l10n.deleteAccount}
+            color={theme.colors.error}
+            onPress={() => void deleteAccount(context, session)}
+          />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  signedOut: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
+  signedIn: { padding: 16, gap: 12 },
+  center: { textAlign: 'center' },
+  wide: { alignSelf: 'stretch', borderRadius: AppShape.button.radius },
+  wideContent: { minHeight: AppShape.button.minHeight },
+});
