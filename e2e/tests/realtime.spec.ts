@@ -91,3 +91,30 @@ test('after the socket comes back, the orders list is fetched once, with what ch
   expect(listFetches.filter((ready) => ready === 2)).toHaveLength(1);
   await context.close();
 });
+
+test('a name changed on one signed-in browser shows on the other without a reload', async ({ browser, api }) => {
+  const user = await api.createCustomer('اسم قبل التعديل');
+  const open = async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await seedSession(page, user);
+    await page.goto('/account');
+    await expect(page.getByText('اسم قبل التعديل')).toBeVisible();
+    return { context, page };
+  };
+  const watcher = await open();
+  const editor = await open();
+  let loads = 0;
+  watcher.page.on('load', () => (loads += 1));
+
+  await editor.page.getByRole('button', { name: 'تعديل الاسم' }).click();
+  const field = editor.page.getByLabel('الاسم', { exact: true });
+  await field.fill('اسم بعد التعديل');
+  await editor.page.getByRole('button', { name: 'تأكيد' }).click();
+  await expect(editor.page.getByText('تم الحفظ').first()).toBeVisible();
+
+  await expect(watcher.page.getByText('اسم بعد التعديل')).toBeVisible();
+  expect(loads).toBe(0);
+  await watcher.context.close();
+  await editor.context.close();
+});
