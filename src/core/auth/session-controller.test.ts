@@ -11,6 +11,7 @@ import { ApiException } from '../network/api-exception';
 import { JsonFormatError } from '../network/json';
 import { createContainer, type Container } from '../providers';
 import { Role } from './app-user';
+import { userJson } from '@test/fake-backend';
 
 // The jest setup keeps the secure store in this map.
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
@@ -40,19 +41,6 @@ function backend(routes: Record<string, Route>) {
   return { calls, routes };
 }
 
-const userJson = (over: Record<string, unknown> = {}) => ({
-  id: 7,
-  name: 'سارة',
-  phone: '07701234567',
-  role: 'customer',
-  role_label: 'زبون',
-  is_active: true,
-  is_available: false,
-  must_change_password: false,
-  permissions: ['cart.use', 'rides.request'],
-  created_at: '2024-05-01T10:00:00Z',
-  ...over,
-});
 
 const sessionAnswer = (user = userJson()) => ({ access_token: 'a1', refresh_token: 'r1', user });
 

@@ -11,7 +11,7 @@ import {
   settle,
   signIn,
   userJson,
-} from '@/features/stores/data/fake-backend';
+} from '@test/fake-backend';
 
 import { Cart } from './cart';
 import { cartProvider, cartQuantityKey, cartQuantityProvider } from './cart-controller';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { createContainer } from '@/core/providers';
-import { cartJson, cartLineJson, clearTokens, fakeBackend, signIn, userJson } from '@/features/stores/data/fake-backend';
+import { cartJson, cartLineJson, clearTokens, fakeBackend, signIn, userJson } from '@test/fake-backend';
 
 import { render } from '../../../../jest/render';
 import { Quote } from '../data/cart';

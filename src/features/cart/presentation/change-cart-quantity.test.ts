@@ -10,7 +10,7 @@ import {
   settle,
   signIn,
   userJson,
-} from '@/features/stores/data/fake-backend';
+} from '@test/fake-backend';
 import { openDialog } from '@/shared/dialog-host';
 
 import { cartProvider } from '../data/cart-controller';

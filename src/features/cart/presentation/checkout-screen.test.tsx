@@ -5,7 +5,7 @@ import { currentPosition } from '@/core/location/current-position';
 import { GeoPoint } from '@/core/location/geo';
 import { createContainer, refreshTickProvider, type Container } from '@/core/providers';
 import { orderJson } from '@/features/orders/data/order-fixtures';
-import { fakeBackend, type Route } from '@/features/stores/data/fake-backend';
+import { fakeBackend, type Route } from '@test/fake-backend';
 
 import { render } from '../../../../jest/render';
 import { CheckoutScreen } from './CheckoutScreen';

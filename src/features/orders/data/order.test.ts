@@ -1,7 +1,7 @@
 import { apiClientProvider } from '@/core/core-providers';
 import { JsonFormatError } from '@/core/network/json';
 import { bump, createContainer } from '@/core/providers';
-import { fakeBackend, settle } from '@/features/stores/data/fake-backend';
+import { fakeBackend, settle } from '@test/fake-backend';
 
 import { Order } from './order';
 import { actionJson, orderJson } from './order-fixtures';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createContainer } from '@/core/providers';
-import { fakeBackend } from '@/features/stores/data/fake-backend';
+import { fakeBackend } from '@test/fake-backend';
 
 import { render } from '../../../../jest/render';
 import { Order } from '../data/order';

@@ -4,7 +4,7 @@ import { NavTabs, type NavTab } from '@/app/role-navigation/nav-tabs';
 import { currentPosition } from '@/core/location/current-position';
 import { GeoPoint } from '@/core/location/geo';
 import { createContainer } from '@/core/providers';
-import { fakeBackend } from '@/features/stores/data/fake-backend';
+import { fakeBackend } from '@test/fake-backend';
 import type { Tracked } from '@/features/tracking/data/tracked';
 import type { JobListRequest } from '@/features/tracking/data/tracked-repository';
 import { jobPageFetch } from '@/features/tracking/presentation/job-list-fetch';

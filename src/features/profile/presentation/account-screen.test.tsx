@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { currentUserProvider } from '@/core/core-providers';
 import { createContainer, type Container } from '@/core/providers';
-import { clearTokens, fakeBackend, signIn, userJson, type Route } from '@/features/stores/data/fake-backend';
+import { clearTokens, fakeBackend, signIn, userJson, type Route } from '@test/fake-backend';
 
 import { render } from '../../../../jest/render';
 import { accountTiles } from './account-tiles';

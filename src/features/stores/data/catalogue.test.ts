@@ -3,7 +3,7 @@ import { JsonFormatError } from '@/core/network/json';
 
 import { Category, discountedPrice, Product, SaleUnit, WeightOption } from './catalogue';
 import { clockValue, parseClock } from './clock';
-import { productJson, storeJson } from './fake-backend';
+import { productJson, storeJson } from '@test/fake-backend';
 import { DayHours, Store } from './store';
 
 describe('discounted price', () => {

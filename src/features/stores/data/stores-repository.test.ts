@@ -1,6 +1,6 @@
 import { bump, createContainer, type Container } from '@/core/providers';
 
-import { fakeBackend, flush, productJson, settle, storeJson } from './fake-backend';
+import { fakeBackend, flush, productJson, settle, storeJson } from '@test/fake-backend';
 import { categoriesProvider, storeProvider, storesRepositoryProvider, weightPresetsProvider } from './stores-repository';
 
 const page = (items: unknown[], over: Record<string, unknown> = {}) => ({ items, total: items.length, page: 1, has_more: false, ...over });

@@ -6,7 +6,7 @@ import { cartProvider } from '@/features/cart/data/cart-controller';
 
 import { render } from '../../../../jest/render';
 import { Product } from '../data/catalogue';
-import { cartJson, cartLineJson, clearTokens, fakeBackend, productJson, settle, signIn, userJson } from '../data/fake-backend';
+import { cartJson, cartLineJson, clearTokens, fakeBackend, productJson, settle, signIn, userJson } from '@test/fake-backend';
 import { ProductTile } from './ProductTile';
 
 jest.mock('@/core/a11y/announce', () => ({ ...jest.requireActual('@/core/a11y/announce'), announce: jest.fn() }));

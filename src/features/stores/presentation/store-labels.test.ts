@@ -1,7 +1,7 @@
 import { AppUser } from '@/core/auth/app-user';
 
 import { Product } from '../data/catalogue';
-import { productJson, storeJson, userJson } from '../data/fake-backend';
+import { productJson, storeJson, userJson } from '@test/fake-backend';
 import { Store } from '../data/store';
 import {
   canFollow,

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { bump, createContainer, type Container } from '@/core/providers';
 
 import { render } from '../../../../jest/render';
-import { clearTokens, fakeBackend, productJson, signIn, storeJson, userJson } from '../data/fake-backend';
+import { clearTokens, fakeBackend, productJson, signIn, storeJson, userJson } from '@test/fake-backend';
 import { StoreDetailsScreen } from './StoreDetailsScreen';
 import { StoresList } from './StoresList';
 

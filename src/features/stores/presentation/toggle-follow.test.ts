@@ -2,7 +2,7 @@ import { showMessage } from '@/core/a11y/announce';
 import { createContainer, refreshTickProvider, type Container } from '@/core/providers';
 import { openDialog } from '@/shared/dialog-host';
 
-import { clearTokens, fakeBackend, signIn, userJson } from '../data/fake-backend';
+import { clearTokens, fakeBackend, signIn, userJson } from '@test/fake-backend';
 import { toggleFollow } from './toggle-follow';
 
 jest.mock('@/core/a11y/announce', () => ({ announce: jest.fn(), showMessage: jest.fn() }));

@@ -3,7 +3,7 @@ import { apiClientProvider } from '@/core/core-providers';
 import { GeoPoint } from '@/core/location/geo';
 import { createContainer, refreshTickProvider, type Container } from '@/core/providers';
 import { AwayReason, WorkflowAction } from '@/features/orders/data/workflow';
-import { fakeBackend, type Route } from '@/features/stores/data/fake-backend';
+import { fakeBackend, type Route } from '@test/fake-backend';
 import { chooseOption, promptDialog } from '@/shared/dialogs';
 
 import { TrackedInfo, type Tracked } from '../data/tracked';
