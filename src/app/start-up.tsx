@@ -5,6 +5,7 @@ import { Env, EnvError } from '@/core/config/env';
 import { pushServiceProvider } from '@/core/core-providers';
 import { ContainerScope, createContainer, type Container } from '@/core/providers';
 
+import { DirectionRoot } from './DirectionRoot';
 import { VelmoraApp } from './VelmoraApp';
 
 /** Creates the container and starts push before the first frame of the app is drawn. */
@@ -34,7 +35,9 @@ export function Root() {
   if (!state.container) return null;
   return (
     <ContainerScope container={state.container}>
-      <VelmoraApp />
+      <DirectionRoot>
+        <VelmoraApp />
+      </DirectionRoot>
     </ContainerScope>
   );
 }
