@@ -24,21 +24,7 @@ export const INPUT_MSG = {
 } as const;
 
 /** The columns of a store as the form leaves them. */
-export interface StoreValues {
-  owner_id: number;
-  name: string;
-  description: string;
-  address: string;
-  logo_url: string | null;
-  lat: number | null;
-  lng: number | null;
-  is_open: number;
-  is_active: number;
-  discount_percent: number | null;
-  discount_starts_on: string | null;
-  discount_ends_on: string | null;
-  discount_category_id: number | null;
-}
+export type StoreValues = Omit<StoreRow, 'id' | 'typical_accept_seconds' | 'demo_key' | 'created_at' | 'updated_at'>;
 
 function isRealDate(text: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
