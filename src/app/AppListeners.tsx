@@ -4,7 +4,7 @@ import { currentUserProvider, pushServiceProvider } from '@/core/core-providers'
 import { serviceAreasProvider } from '@/core/location/service-areas';
 import { provider, useContainer, useListen } from '@/core/providers';
 
-import { routerProvider } from './router/app-router';
+import { paths, routerProvider } from '@/core/navigation';
 
 /** The user to register for push: signed in and not held on the forced password change. */
 export const pushRegistrationUserProvider = provider('pushRegistrationUser', (ref) => {
@@ -25,7 +25,7 @@ export function AppListeners({ children }: { children: ReactNode }) {
     const push = container.read(pushServiceProvider);
     return push.openedRoutes.subscribe((path) => {
       const router = container.read(routerProvider);
-      if (path === '/') router.go('/');
+      if (path === paths.root) router.go(paths.root);
       else router.push(path);
     });
   }, [container]);

@@ -5,10 +5,9 @@ import { useMemo } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import { l10n } from '@/l10n';
+import { ROUTES, useAppRouter, type AppRouter, type RootParamList, type ScreenName } from '@/core/navigation';
 
 import { RoleShell } from './role-navigation/RoleShell';
-import { useAppRouter, type AppRouter, type RootParamList } from './router/app-router';
-import { ROUTES, type ScreenName } from './router/paths';
 import { routeScreens } from './screens';
 import type { Theme } from './theme';
 

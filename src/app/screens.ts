@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenName } from './router/paths';
-import { NotFoundScreen } from './router/NotFoundScreen';
+import type { ScreenName, ScreenProps, TabScreenName, TabScreenProps } from '@/core/navigation';
 import { ChangePasswordScreen } from '@/features/auth/presentation/ChangePasswordScreen';
 import { ChangePhoneScreen } from '@/features/auth/presentation/ChangePhoneScreen';
 import { ForgotPasswordScreen } from '@/features/auth/presentation/ForgotPasswordScreen';
@@ -15,14 +14,13 @@ import { OrderDetailsScreen } from '@/features/orders/presentation/OrderDetailsS
 import { OrdersTabScreen } from '@/features/orders/presentation/OrdersScreen';
 import { AccountScreen } from '@/features/profile/presentation/AccountScreen';
 
-/**
- * The screen of every route. A route whose screen is not built yet shows the
- * page-not-found view; each feature replaces its entries here.
- */
-export type ScreenProps = { route: { params?: Record<string, unknown> } };
-type Screen = ComponentType<ScreenProps>;
+import { NotFoundScreen } from './NotFoundScreen';
 
-export const routeScreens: Record<ScreenName, Screen> = {
+/**
+ * The screen of every route and tab: the one place where components meet the route table.
+ * A route whose screen is not built yet shows the page-not-found view.
+ */
+export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenProps<S>> } = {
   Login: LoginScreen,
   Register: RegisterScreen,
   ForgotPassword: ForgotPasswordScreen,
@@ -60,10 +58,7 @@ export const routeScreens: Record<ScreenName, Screen> = {
   NotFound: NotFoundScreen,
 };
 
-export type TabScreenName =
-  | 'Stores' | 'Cart' | 'Orders' | 'RideTab' | 'Account' | 'ManagedStores' | 'Rides' | 'Dashboard' | 'ManageMenu';
-
-export const tabScreens: Record<TabScreenName, ComponentType<Record<string, unknown>>> = {
+export const tabScreens: { readonly [S in TabScreenName]: ComponentType<TabScreenProps[S]> } = {
   Stores: StoresScreen,
   Cart: CartScreen,
   Orders: OrdersTabScreen,

@@ -10,9 +10,12 @@ import { useScreenContext, type ScreenContext } from './screen-context';
 
 // The sheet's buttons open a path through the router; a stand-in records it.
 const pushed: string[] = [];
-jest.mock('@/app/router/app-router', () => {
+jest.mock('@/core/navigation', () => {
   const { provider } = jest.requireActual('@/core/providers');
-  return { routerProvider: provider('router', () => ({ push: (path: string) => pushed.push(path) })) };
+  return {
+    ...jest.requireActual('@/core/navigation'),
+    routerProvider: provider('router', () => ({ push: (path: string) => pushed.push(path) })),
+  };
 });
 
 let context: ScreenContext;

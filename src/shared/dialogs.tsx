@@ -5,6 +5,7 @@ import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { AppShape, type Theme } from '@/app/theme';
 import { showMessage } from '@/core/a11y/announce';
 import { currentUserProvider } from '@/core/core-providers';
+import { paths, routerProvider } from '@/core/navigation';
 import { ApiException } from '@/core/network/api-exception';
 import { useValidators, type Validator } from '@/core/validation/validators';
 import { l10n } from '@/l10n';
@@ -229,10 +230,7 @@ export async function ensureSignedIn(context: ScreenContext): Promise<boolean> {
   return false;
 }
 
-// Required when used: the router module brings in every screen, and the screens use this kit.
 function openPath(context: ScreenContext, path: string): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deliberate late import, see above
-  const { routerProvider } = require('@/app/router/app-router') as typeof import('@/app/router/app-router');
   context.container.read(routerProvider).push(path);
 }
 
@@ -246,10 +244,10 @@ function SignInSheet({ onDismiss, onOpen }: { onDismiss: () => void; onOpen: (pa
         <Text variant="bodyMedium" style={styles.center}>
           {l10n.signInRequiredBody}
         </Text>
-        <Button mode="contained" onPress={() => onOpen('/login')} accessibilityLabel={l10n.signIn} style={styles.wide} contentStyle={styles.wideContent}>
+        <Button mode="contained" onPress={() => onOpen(paths.login)} accessibilityLabel={l10n.signIn} style={styles.wide} contentStyle={styles.wideContent}>
           {l10n.signIn}
         </Button>
-        <Button mode="outlined" onPress={() => onOpen('/register')} accessibilityLabel={l10n.createAccount} style={styles.wide} contentStyle={styles.wideContent}>
+        <Button mode="outlined" onPress={() => onOpen(paths.register)} accessibilityLabel={l10n.createAccount} style={styles.wide} contentStyle={styles.wideContent}>
           {l10n.createAccount}
         </Button>
       </View>

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentProps } from 'react';
+import { useMemo, type ComponentProps, type ComponentType } from 'react';
 
 import { cartCountProvider } from '@/features/cart/data/cart-count';
+import type { NavTab } from '@/core/navigation';
 import { useWatch } from '@/core/providers';
 
+import { tabScreens } from '../screens';
 import { tabBadge } from './cart-badge';
-import { tabScreen, type NavTab } from './nav-tabs';
 
 const Tabs = createBottomTabNavigator();
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -15,7 +16,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** Each tab has its own stack, so it keeps its place while another tab is shown. */
 function tabStack(tab: NavTab) {
   const Stack = createNativeStackNavigator();
-  const Screen = tabScreen(tab);
+  const Screen = tabScreens[tab.screen] as ComponentType<typeof tab.props>;
   function TabRoot() {
     return <Screen {...tab.props} />;
   }

@@ -1,4 +1,4 @@
-import type { NavTab } from './nav-tabs';
+import type { NavTab } from '@/core/navigation';
 
 export interface TabBadge {
   /** Badge text, or undefined for no badge. */

@@ -1,6 +1,6 @@
 import { IconButton, Text } from 'react-native-paper';
 
-import { useAppRouter } from '@/app/router/app-router';
+import { useAppRouter } from '@/core/navigation';
 import { currentUserProvider, sessionProvider } from '@/core/core-providers';
 import { useController, useWatch } from '@/core/providers';
 import { l10n } from '@/l10n';

@@ -1,4 +1,4 @@
-import { useAppRouter } from '@/app/router/app-router';
+import { useAppRouter } from '@/core/navigation';
 import { messageSender } from '@/core/a11y/announce';
 import { sessionProvider } from '@/core/core-providers';
 import { useController } from '@/core/providers';

@@ -1,6 +1,6 @@
 import { Text } from 'react-native-paper';
 
-import { useAppRouter } from '@/app/router/app-router';
+import { paths, useAppRouter } from '@/core/navigation';
 import { sessionProvider } from '@/core/core-providers';
 import { useController } from '@/core/providers';
 import { l10n } from '@/l10n';
@@ -27,8 +27,8 @@ export function LoginScreen() {
       </Text>
       <PhoneField controller={fields.phone} errorText={form.fieldError('phone')} />
       <PasswordField controller={fields.password} errorText={form.fieldError('password')} onSubmitted={signIn} />
-      <TextButton label={l10n.forgotPasswordLink} onPress={() => router.push('/forgot-password')} />
-      <TextButton label={l10n.noAccountLink} onPress={() => router.go('/register')} />
+      <TextButton label={l10n.forgotPasswordLink} onPress={() => router.push(paths.forgotPassword)} />
+      <TextButton label={l10n.noAccountLink} onPress={() => router.go(paths.register)} />
     </FormPage>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useAppRouter } from '@/app/router/app-router';
+import { paths, useAppRouter } from '@/core/navigation';
 import { messageSender } from '@/core/a11y/announce';
 import { Role } from '@/core/auth/app-user';
 import { accountTypesProvider, sessionProvider } from '@/core/core-providers';
@@ -85,7 +85,7 @@ export function RegisterScreen() {
           errorText={form.fieldError('role')}
         />
       ) : null}
-      <TextButton label={l10n.haveAccountLink} onPress={() => router.go('/login')} />
+      <TextButton label={l10n.haveAccountLink} onPress={() => router.go(paths.login)} />
     </FormPage>
   );
 }

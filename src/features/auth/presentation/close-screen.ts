@@ -1,4 +1,4 @@
-import type { AppRouter } from '@/app/router/app-router';
+import type { AppRouter } from '@/core/navigation';
 
 /** Pops the screen when there is one below it; a screen opened on its own stays. */
 export function closeIfPossible(router: AppRouter): void {

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppRouter } from '@/app/router/app-router';
+import { paths, useAppRouter } from '@/core/navigation';
 import { AppShape } from '@/app/theme';
 import { AsyncValue, useContainer, useWatch, type Container, type ProviderDef } from '@/core/providers';
 import { l10n } from '@/l10n';
@@ -50,7 +50,7 @@ function EmptyCart() {
       title={l10n.cartEmptyTitle}
       subtitle={l10n.cartEmptyBody}
       action={
-        <Button mode="contained" onPress={() => router.go('/stores')} accessibilityLabel={l10n.browseStores} contentStyle={styles.buttonContent}>
+        <Button mode="contained" onPress={() => router.go(paths.tabs.stores)} accessibilityLabel={l10n.browseStores} contentStyle={styles.buttonContent}>
           {l10n.browseStores}
         </Button>
       }
@@ -103,7 +103,7 @@ function CartContents({ cart }: { cart: Cart }) {
         <Button
           mode="contained"
           icon="shopping-outline"
-          onPress={() => router.push('/checkout')}
+          onPress={() => router.push(paths.checkout)}
           accessibilityLabel={l10n.checkoutTitle}
           style={styles.checkoutButton}
           contentStyle={styles.buttonContent}

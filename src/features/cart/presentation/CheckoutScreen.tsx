@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppRouter } from '@/app/router/app-router';
+import { paths, useAppRouter } from '@/core/navigation';
 import { AppShape } from '@/app/theme';
 import { announce, showMessage } from '@/core/a11y/announce';
 import type { GeoPoint } from '@/core/location/geo';
@@ -72,7 +72,7 @@ export function CheckoutScreen() {
       showMessage(l10n.orderSent);
       // Takes the checkout's place, so going back returns to the cart tab.
       router.back();
-      router.push(`/order/${order.id}`);
+      router.push(paths.order(order.id));
     });
 
   return (

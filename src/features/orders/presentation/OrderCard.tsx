@@ -1,4 +1,4 @@
-import { useAppRouter } from '@/app/router/app-router';
+import { paths, useAppRouter } from '@/core/navigation';
 import { l10n } from '@/l10n';
 import { TrackedCard } from '@/features/tracking/presentation/TrackedCard';
 
@@ -13,7 +13,7 @@ export function OrderCard({ order }: { order: Order }) {
       title={l10n.orderNumber(order.id)}
       lines={orderCardLines(order)}
       amount={order.total}
-      onTap={() => router.push(`/order/${order.id}`)}
+      onTap={() => router.push(paths.order(order.id))}
     />
   );
 }

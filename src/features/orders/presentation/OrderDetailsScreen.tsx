@@ -1,4 +1,4 @@
-import type { ScreenProps } from '@/app/screens';
+import type { ScreenProps } from '@/core/navigation';
 import { useContainer, useWatch } from '@/core/providers';
 import type { JobActionOverride } from '@/features/tracking/presentation/run-job-action';
 import { TrackedDetailsScreen } from '@/features/tracking/presentation/TrackedDetailsScreen';
@@ -18,8 +18,8 @@ const titleOf = (order: Order) => l10n.orderNumber(order.id);
 const sectionsOf = (_context: unknown, order: Order) => orderSections(order);
 
 /** Route "/order/:id". */
-export function OrderDetailsScreen({ route }: ScreenProps) {
-  const id = Number(route.params?.id);
+export function OrderDetailsScreen({ route }: ScreenProps<'OrderDetails'>) {
+  const { id } = route.params;
   const container = useContainer();
   const order = useWatch(orderProvider(id));
   const repository = useWatch(ordersRepositoryProvider);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { TabScreenProps } from '@/core/navigation';
 import { useWatch } from '@/core/providers';
 import { jobListHeader } from '@/features/tracking/presentation/job-list-header';
 import { TrackedList } from '@/features/tracking/presentation/TrackedList';
@@ -34,13 +35,7 @@ export function OrdersScreen({ scope, showActiveToggle, header }: OrdersScreenPr
   );
 }
 
-/** The tabs' entry: the tab table hands every tab screen its props as one untyped map. */
-export function OrdersTabScreen(props: Readonly<Record<string, unknown>>) {
-  return (
-    <OrdersScreen
-      scope={props.scope as OrderScope}
-      showActiveToggle={props.showActiveToggle === true}
-      header={props.header as ReactNode}
-    />
-  );
+/** The tabs' entry, with the props its tab gives. */
+export function OrdersTabScreen({ scope, showActiveToggle, header }: TabScreenProps['Orders']) {
+  return <OrdersScreen scope={scope} showActiveToggle={showActiveToggle} header={header} />;
 }

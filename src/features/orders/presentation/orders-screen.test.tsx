@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NavTabs, type NavTab } from '@/app/role-navigation/nav-tabs';
+import { NavTabs, type NavTab } from '@/core/navigation';
 import { currentPosition } from '@/core/location/current-position';
 import { GeoPoint } from '@/core/location/geo';
 import { createContainer } from '@/core/providers';
@@ -29,7 +29,7 @@ beforeEach(() => {
 const listRoute = () => fakeBackend({ 'GET /orders': [200, pageJson([orderJson({ partner_name: 'كرار', from_you_m: 1500 })])] });
 
 describe('order tabs', () => {
-  const cases: [NavTab, Record<string, string>][] = [
+  const cases: [Extract<NavTab, { screen: 'Orders' }>, Record<string, string>][] = [
     [NavTabs.myOrders, { scope: 'mine', active: 'true', page: '1' }],
     [NavTabs.storeOrders, { scope: 'store', active: 'true', page: '1' }],
     [NavTabs.availableOrders, { scope: 'available', lat: '33.3', lng: '44.4', page: '1' }],

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useAppRouter } from '@/app/router/app-router';
+import { paths, useAppRouter } from '@/core/navigation';
 import { AppShape, type Theme } from '@/app/theme';
 import { Role, type AppUser } from '@/core/auth/app-user';
 import { currentUserProvider, sessionProvider } from '@/core/core-providers';
@@ -42,7 +42,7 @@ function SignedOutAccount() {
       </Text>
       <Button
         mode="contained"
-        onPress={() => router.push('/login')}
+        onPress={() => router.push(paths.login)}
         accessibilityLabel={l10n.signIn}
         style={styles.wide}
         contentStyle={styles.wideContent}
@@ -51,7 +51,7 @@ function SignedOutAccount() {
       </Button>
       <Button
         mode="outlined"
-        onPress={() => router.push('/register')}
+        onPress={() => router.push(paths.register)}
         accessibilityLabel={l10n.createAccount}
         style={styles.wide}
         contentStyle={styles.wideContent}
@@ -106,7 +106,7 @@ function SignedInAccount({ user }: { user: AppUser }) {
             icon="wallet-outline"
             title={l10n.myMoneyAccount}
             subtitle={drives ? l10n.moneyAccountDriverHint : l10n.moneyAccountCourierHint}
-            onPress={() => router.push('/my-cash')}
+            onPress={() => router.push(paths.myCash)}
           />
         ) : null}
         {PastRidesTile && user.can('rides.request') ? <PastRidesTile /> : null}
@@ -114,8 +114,8 @@ function SignedInAccount({ user }: { user: AppUser }) {
         {openSupportChat && user.can('support.use') ? (
           <AccountRow icon="face-agent" title={l10n.contactSupport} onPress={() => void openSupportChat(context)} />
         ) : null}
-        <AccountRow icon="phone" title={l10n.changePhoneTitle} onPress={() => router.push('/change-phone')} />
-        <AccountRow icon="lock-outline" title={l10n.changePasswordTitle} onPress={() => router.push('/change-password')} />
+        <AccountRow icon="phone" title={l10n.changePhoneTitle} onPress={() => router.push(paths.changePhone)} />
+        <AccountRow icon="lock-outline" title={l10n.changePasswordTitle} onPress={() => router.push(paths.changePassword)} />
         <AccountRow icon="logout" title={l10n.signOut} onPress={() => void signOut(context, session)} />
         {user.role !== Role.admin ? (
           <AccountRow

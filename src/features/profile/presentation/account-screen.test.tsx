@@ -10,10 +10,10 @@ import { accountTiles } from './account-tiles';
 import { AccountScreen } from './AccountScreen';
 
 const pushed: string[] = [];
-jest.mock('@/app/router/app-router', () => {
+jest.mock('@/core/navigation', () => {
   const { provider, useWatch } = jest.requireActual('@/core/providers');
   const routerProvider = provider('router', () => ({ push: (path: string) => pushed.push(path) }));
-  return { routerProvider, useAppRouter: () => useWatch(routerProvider) };
+  return { ...jest.requireActual('@/core/navigation'), routerProvider, useAppRouter: () => useWatch(routerProvider) };
 });
 
 // Stand-ins for the entries other features supply, so the screen's conditions show.

@@ -3,8 +3,7 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { useAppRouter } from '@/app/router/app-router';
-import type { ScreenProps } from '@/app/screens';
+import { paths, useAppRouter, type ScreenProps } from '@/core/navigation';
 import { AsyncValue, refreshTickProvider, useContainer, useWatch } from '@/core/providers';
 import { l10n } from '@/l10n';
 import { PaginatedList } from '@/shared/paginated-list';
@@ -19,8 +18,8 @@ import { StoreHeader } from './StoreHeader';
 const NO_CATEGORIES: readonly Category[] = [];
 
 /** Route "/store/:id": the store's header and its products, filtered by category. */
-export function StoreDetailsScreen({ route }: ScreenProps) {
-  const id = Number(route.params?.id);
+export function StoreDetailsScreen({ route }: ScreenProps<'StoreDetails'>) {
+  const { id } = route.params;
   const container = useContainer();
   const store = useWatch(storeProvider(id));
   const categories = useWatch(categoriesProvider(id));
@@ -78,7 +77,7 @@ function useStoreAppBar(store: Store | undefined) {
               <Tooltip title={l10n.manageProducts}>
                 <IconButton
                   icon="package-variant-closed"
-                  onPress={() => router.push(`/manage-store/${manageId}`)}
+                  onPress={() => router.push(paths.manageStore(manageId))}
                   accessibilityLabel={l10n.manageProducts}
                   style={styles.action}
                 />

@@ -1,5 +1,5 @@
 import { tabBadge } from './cart-badge';
-import { NavTabs, tabsFor } from './nav-tabs';
+import { NavTabs, tabsFor } from '@/core/navigation';
 
 describe('tabsFor', () => {
   it.each([

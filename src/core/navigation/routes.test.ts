@@ -1,4 +1,6 @@
-import { matchLocation, parseId, parseLocation } from './paths';
+import { paths } from './paths';
+import { matchLocation, parseId, parseLocation } from './routes';
+import { NavTabs } from './tabs';
 
 const tabs = ['/stores', '/cart', '/orders', '/ride', '/account'];
 const match = (href: string) => matchLocation(parseLocation(href), tabs);
@@ -31,5 +33,32 @@ describe('matchLocation', () => {
     expect([parseId('1'), parseId('42'), parseId('0'), parseId(''), parseId(' 4'), parseId(undefined)]).toEqual([
       1, 42, null, null, null, null,
     ]);
+  });
+});
+
+describe('paths', () => {
+  // Every builder must give an address its own route reads back with the same arguments.
+  it.each([
+    [paths.store(12), 'StoreDetails', { id: 12 }],
+    [paths.order(3), 'OrderDetails', { id: 3 }],
+    [paths.ride(4), 'RideDetails', { id: 4 }],
+    [paths.track('a/b c'), 'FollowRide', { token: 'a/b c' }],
+    [paths.rate('ride', 9), 'Rate', { type: 'ride', id: 9 }],
+    [paths.chat('order', 5), 'Chat', { type: 'order', id: 5, startCall: false }],
+    [paths.chat('ride', 5, { call: true }), 'Chat', { type: 'ride', id: 5, startCall: true }],
+    [paths.manageStore(2), 'ManageStore', { id: 2 }],
+    [paths.storeForm(), 'StoreForm', { id: null }],
+    [paths.storeForm({ id: 7 }), 'StoreForm', { id: 7 }],
+    [paths.productForm({ store: 3 }), 'ProductForm', { store: 3, id: null }],
+    [paths.productForm({ store: 3, id: 8 }), 'ProductForm', { store: 3, id: 8 }],
+    [paths.user(4), 'UserDetails', { id: 4 }],
+    [paths.newUser, 'UserForm', {}],
+    [paths.ledgerAccount('courier', 6), 'LedgerAccount', { party: 'courier', id: 6 }],
+    [paths.storeBalance(2), 'LedgerAccount', { party: 'store', id: 2 }],
+    [paths.managedStores, 'ManagedStores', { scope: 'all' }],
+  ])('%s', (href, screen, args) => expect(match(href)).toEqual({ kind: 'screen', screen, args }));
+
+  it('gives each tab a path the tab table uses', () => {
+    expect(Object.values(NavTabs).map((t) => t.path)).toEqual(Object.values(paths.tabs));
   });
 });

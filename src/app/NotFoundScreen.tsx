@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 import { MessageView } from '@/shared/state-views';
 import { l10n } from '@/l10n';
 
-import { useAppRouter } from './app-router';
+import { useAppRouter } from '@/core/navigation';
 
 /** Unknown paths, malformed ids, another role's tabs and screens not built yet. */
 export function NotFoundScreen() {

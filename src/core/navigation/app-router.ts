@@ -10,12 +10,13 @@ import * as Linking from 'expo-linking';
 import { currentUserProvider } from '@/core/core-providers';
 import { provider, useWatch, type Container } from '@/core/providers';
 
-import { tabsFor, type NavTab, type RoleName } from '../role-navigation/nav-tabs';
-import { matchLocation, parseLocation, type ScreenName } from './paths';
-import { followLinkPath, PendingLink, resolveLocation, type RedirectSession } from './redirect';
-import { resetBrowserLocation } from './browser-location';
+import { browserHistory } from '@/core/browser-history';
 
-export type RootParamList = { Shell: undefined } & { [K in ScreenName]: Record<string, unknown> | undefined };
+import { followLinkPath, PendingLink, resolveLocation, type RedirectSession } from './redirect';
+import { matchLocation, parseLocation, type ScreenName, type ScreenParams } from './routes';
+import { tabsFor, type NavTab, type RoleName } from './tabs';
+
+export type RootParamList = { Shell: { screen?: string } | undefined } & { [K in ScreenName]: ScreenParams<K> };
 
 export interface RouterSession {
   readonly userId: number | null;
@@ -162,7 +163,7 @@ export const routerProvider = provider('router', (ref) => {
   builds.set(ref.container, n);
   const first = tabsFor(session.role)[0]!.path;
   // Only the first router starts where the app was opened; later ones at the role's first tab.
-  if (n > 1) resetBrowserLocation(first);
+  if (n > 1) browserHistory.resetLocation(first);
   return new AppRouter(session, ref.read(pendingLinkProvider), n === 1 ? null : first);
 });
 

@@ -1,0 +1,4 @@
+import type { BrowserHistory } from './types';
+
+/** Tools and tests: nothing to reset. */
+export const browserHistory: BrowserHistory = { resetLocation() {} };
