@@ -11,6 +11,7 @@ import { DialogHost } from '@/shared/dialog-host';
 import { ErrorView, LoadingView } from '@/shared/state-views';
 
 import { AppListeners } from './AppListeners';
+import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './AppNavigator';
 import { AppTheme } from './theme';
 
@@ -23,7 +24,9 @@ export function VelmoraApp() {
       <PaperProvider theme={theme}>
         <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-          <SessionGate />
+          <ErrorBoundary>
+            <SessionGate />
+          </ErrorBoundary>
         </View>
         <MessageSnackbar />
         <DialogHost />

@@ -126,4 +126,25 @@ describe('form submission', () => {
 
     expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
   });
+
+  it('shows an unexpected failure as the generic message and logs it, without rejecting', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const container = createContainer();
+    const wrapper = ({ children }: { children: ReactNode }) => <ContainerScope container={container}>{children}</ContainerScope>;
+    const { result } = await renderHook(() => useFormSubmit(), { wrapper });
+
+    let outcome: ApiException | null = null;
+    await act(async () => {
+      outcome = await result.current.submit(async () => {
+        throw new TypeError('x is undefined');
+      });
+    });
+
+    expect(outcome).toMatchObject({ message: 'حدث خطأ غير متوقع', code: 'unexpected' });
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('حدث خطأ غير متوقع');
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0]![0])).toContain('x is undefined');
+    expect(result.current.busy).toBe(false);
+    log.mockRestore();
+  });
 });

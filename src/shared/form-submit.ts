@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showMessage } from '@/core/a11y/announce';
+import { reportError } from '@/core/diagnostics/report-error';
 import { ApiException } from '@/core/network/api-exception';
+import { l10n } from '@/l10n';
 
 import { useFormKey, type FormKey } from './form-scope';
 import { useScreenContext, type ScreenContext } from './screen-context';
@@ -18,7 +20,7 @@ export interface FormSubmitMixin {
   /**
    * Validates the form and runs `action`, one submission at a time. A backend failure
    * shows its message and its per-field messages; it resolves to that failure, or to
-   * null otherwise. Other errors pass on.
+   * null otherwise. Any other error is logged and shown as the generic message.
    */
   submit(action: () => Promise<unknown>): Promise<ApiException | null>;
   /** The screen's context, for the kit's helpers and for checks after an await. */
@@ -29,6 +31,13 @@ const NO_ERRORS: Readonly<Record<string, string>> = Object.freeze({});
 
 export function fieldError(fieldErrors: Readonly<Record<string, string>>, name: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(fieldErrors, name) ? fieldErrors[name] : undefined;
+}
+
+/** A failure that is not the backend's is a bug: logged, and shown as the generic message. */
+function asApiException(error: unknown): ApiException {
+  if (error instanceof ApiException) return error;
+  reportError(error, 'form submission');
+  return new ApiException(l10n.unexpectedError, 'unexpected', null);
 }
 
 export function useFormSubmit(): FormSubmitMixin {
@@ -49,8 +58,8 @@ export function useFormSubmit(): FormSubmitMixin {
       try {
         await action();
         return null;
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
+      } catch (caught) {
+        const e = asApiException(caught);
         if (!context.mounted) return e;
         setFieldErrors(e.fields);
         showMessage(e.message);
