@@ -30,15 +30,18 @@ function navigationTheme(theme: Theme): NavTheme {
   };
 }
 
-// The header's own back button is named in English; this one says "رجوع".
-const screenOptions = ({ navigation }: { navigation: { canGoBack(): boolean; goBack(): void } }) => ({
-  headerTitleAlign: 'center' as const,
-  title: '',
-  headerLeft: ({ tintColor }: { tintColor?: string }) =>
-    navigation.canGoBack() ? (
-      <HeaderBackButton tintColor={tintColor} onPress={() => navigation.goBack()} accessibilityLabel={l10n.goBack} />
-    ) : null,
-});
+// The header's own back button is named in English; this one says "رجوع". A sign-in
+// screen opened on its own has nothing below it, and goes back to the first tab.
+function screenOptionsFor(router: AppRouter) {
+  return ({ navigation }: { navigation: { canGoBack(): boolean } }) => ({
+    headerTitleAlign: 'center' as const,
+    title: '',
+    headerLeft: ({ tintColor }: { tintColor?: string }) =>
+      navigation.canGoBack() || !router.session.mustChangePassword ? (
+        <HeaderBackButton tintColor={tintColor} onPress={() => router.back()} accessibilityLabel={l10n.goBack} />
+      ) : null,
+  });
+}
 
 function Shell({ router }: { router: AppRouter }) {
   return <RoleShell tabs={router.tabs} />;
@@ -50,6 +53,7 @@ export function AppNavigator() {
   const theme = useTheme<Theme>();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const { navigator, linking, session } = router;
+  const screenOptions = useMemo(() => screenOptionsFor(router), [router]);
   return (
     <NavigationContainer
       // A new router (another user or role) starts from fresh stacks.

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Children, isValidElement, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Children, isValidElement, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -100,6 +100,11 @@ export function FormPage({ title, formKey, children, actions, submitLabel, onSub
       gestureEnabled: canLeave,
     });
   }, [navigation, title, hasActions, slot, canLeave]);
+  // Android's back button and the web's history leave a screen without asking its header.
+  useEffect(() => {
+    if (canLeave || !navigation) return;
+    return navigation.addListener('beforeRemove', (event) => event.preventDefault());
+  }, [navigation, canLeave]);
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

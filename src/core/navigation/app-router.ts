@@ -13,7 +13,7 @@ import { provider, useWatch, type Container } from '@/core/providers';
 import { browserHistory } from '@/core/browser-history';
 
 import { followLinkPath, PendingLink, resolveLocation, type RedirectSession } from './redirect';
-import { matchLocation, parseLocation, type ScreenName, type ScreenParams } from './routes';
+import { matchLocation, normalizeHref, parseLocation, type Match, type ScreenName, type ScreenParams } from './routes';
 import { tabsFor, type NavTab, type RoleName } from './tabs';
 
 export type RootParamList = { Shell: { screen?: string } | undefined } & { [K in ScreenName]: ScreenParams<K> };
@@ -72,7 +72,7 @@ export class AppRouter {
 
   /** The location finally shown for `href`, after the redirect rules. */
   resolve(href: string): string {
-    return resolveLocation(href, this._redirectSession, this._pending);
+    return resolveLocation(normalizeHref(href), this._redirectSession, this._pending);
   }
 
   stateFor(href: string): State {
@@ -83,11 +83,19 @@ export class AppRouter {
       const tab = this.tabs.find((t) => t.path === match.path)!;
       return { routes: [shellAt(tab)] } as State;
     }
-    const leaf =
-      match.kind === 'screen'
-        ? { name: match.screen, params: { ...match.args, path: location.href } }
-        : { name: 'NotFound', params: { path: location.href } };
+    const leaf = this._leafFor(match, location.href);
+    // Sign-in screens opened on their own, and the forced password change, have no shell
+    // below: nothing to load behind them, and nothing to go back to while the change is owed.
+    if (this.session.mustChangePassword || (match.kind === 'screen' && STANDALONE.has(match.screen))) {
+      return { routes: [leaf] } as State;
+    }
     return { index: 1, routes: [shellAt(this.tabs[0]!), leaf] } as State;
+  }
+
+  private _leafFor(match: Match, href: string): { name: ScreenName; params: object } {
+    return match.kind === 'screen'
+      ? { name: match.screen, params: { ...match.args, path: href } }
+      : { name: 'NotFound', params: { path: href } };
   }
 
   pathOf(state: NavigationState | PartialState<NavigationState>): string {
@@ -116,6 +124,15 @@ export class AppRouter {
 
   /** Opens `href` above the current screen; back returns. */
   push(href: string): void {
+    this._open(href, 'push');
+  }
+
+  /** Shows `href` in place of the current screen (sign-in ⇄ registration); back skips it. */
+  replace(href: string): void {
+    this._open(href, 'replace');
+  }
+
+  private _open(href: string, how: 'push' | 'replace'): void {
     if (!this.navigator.isReady()) return;
     const location = this._locate(href);
     const match = matchLocation(location, this.tabs.map((t) => t.path));
@@ -124,11 +141,11 @@ export class AppRouter {
       (this.navigator.navigate as (name: string, params: object) => void)('Shell', { screen: tab.name });
       return;
     }
-    const [name, params] =
-      match.kind === 'screen'
-        ? [match.screen, { ...match.args, path: location.href }]
-        : ['NotFound', { path: location.href }];
-    this.navigator.dispatch(StackActions.push(name, params));
+    // A redirect can land on the screen already shown (the forced change): never a second copy.
+    const top = this.navigator.getCurrentRoute();
+    if ((top?.params as { path?: string } | undefined)?.path === location.href) return;
+    const { name, params } = this._leafFor(match, location.href);
+    this.navigator.dispatch(how === 'push' ? StackActions.push(name, params) : StackActions.replace(name, params));
   }
 
   back(): void {
@@ -137,6 +154,8 @@ export class AppRouter {
     else this.go(this.firstTabPath);
   }
 }
+
+const STANDALONE: ReadonlySet<ScreenName> = new Set(['Login', 'Register', 'ForgotPassword']);
 
 /** Only the ride-share form of the app's own scheme is taken; web addresses pass as they are. */
 function acceptsLink(url: string): boolean {

@@ -157,6 +157,22 @@ export interface Location {
   readonly href: string;
 }
 
+/**
+ * An app address as the router may hold it: one leading slash, no backslashes and no empty
+ * segments. React Navigation hands native links over without the slash ("track/T1"), and a
+ * web address like "//evil.example" must never reach the history as another origin.
+ * Addresses with a scheme ("velmora://…") pass as they are, for the link rule to read.
+ */
+export function normalizeHref(href: string): string {
+  const trimmed = href.trim();
+  if (/^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return trimmed;
+  const cut = trimmed.search(/[?#]/);
+  const rawPath = cut < 0 ? trimmed : trimmed.slice(0, cut);
+  const rest = cut < 0 ? '' : trimmed.slice(cut);
+  const path = `/${rawPath.replace(/\\/g, '/')}`.replace(/\/{2,}/g, '/');
+  return path + rest;
+}
+
 export function parseLocation(href: string): Location {
   const [rawPath = '', rawQuery = ''] = href.split('#')[0]!.split('?', 2) as [string?, string?];
   let path = rawPath.startsWith('/') ? rawPath : `/${rawPath}`;

@@ -28,7 +28,7 @@ export function LoginScreen() {
       <PhoneField controller={fields.phone} errorText={form.fieldError('phone')} />
       <PasswordField controller={fields.password} errorText={form.fieldError('password')} onSubmitted={signIn} />
       <TextButton label={l10n.forgotPasswordLink} onPress={() => router.push(paths.forgotPassword)} />
-      <TextButton label={l10n.noAccountLink} onPress={() => router.go(paths.register)} />
+      <TextButton label={l10n.noAccountLink} onPress={() => router.replace(paths.register)} />
     </FormPage>
   );
 }

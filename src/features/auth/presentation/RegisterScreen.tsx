@@ -85,7 +85,7 @@ export function RegisterScreen() {
           errorText={form.fieldError('role')}
         />
       ) : null}
-      <TextButton label={l10n.haveAccountLink} onPress={() => router.go(paths.login)} />
+      <TextButton label={l10n.haveAccountLink} onPress={() => router.replace(paths.login)} />
     </FormPage>
   );
 }
