@@ -6,6 +6,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 import { useAppRouter } from '@/app/router/app-router';
 import type { ScreenProps } from '@/app/screens';
 import { AsyncValue, refreshTickProvider, useContainer, useWatch } from '@/core/providers';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { PaginatedList } from '@/shared/paginated-list';
 import { AsyncValueView } from '@/shared/state-views';
@@ -89,6 +90,6 @@ function useStoreAppBar(store: Store | undefined) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
+  list: { padding: space.lg },
   action: { width: 48, height: 48 },
 });
