@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { Env, EnvError } from '@/core/config/env';
 import { pushServiceProvider } from '@/core/core-providers';
 import { ContainerScope, createContainer, type Container } from '@/core/providers';
+import { space } from '@/core/theme/spacing';
 
 import { DirectionRoot } from './DirectionRoot';
 import { VelmoraApp } from './VelmoraApp';
@@ -27,7 +28,7 @@ export function Root() {
   if (state.fatal) {
     // A build mistake, shown to the developer who made it; users never get such a build.
     return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl }}>
         <Text accessibilityRole="alert">{state.fatal}</Text>
       </View>
     );

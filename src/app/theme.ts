@@ -1,5 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { space } from '@/core/theme/spacing';
+
 // Material 3 tonal-spot schemes of the seed 0xFF0B7A5F, generated once with
 // material-color-utilities so the app does not ship the generator.
 const light = {
@@ -31,7 +33,7 @@ export const AppShape = {
   iconButton: { minSize: 48 },
   field: { radius: 12, fillOpacity: 0.4 },
   card: { radius: 16 },
-  listRowPaddingVertical: 12,
+  listRowPaddingVertical: space.md,
   minTouchTarget: 48,
 } as const;
 

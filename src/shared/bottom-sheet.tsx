@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity, type Theme } from '@/app/theme';
+import { space } from '@/core/theme/spacing';
 
 const DURATION_MS = 220;
 const useNativeDriver = Platform.OS !== 'web';
@@ -59,8 +60,8 @@ export function BottomSheet({ title, children, onDismiss }: BottomSheetProps) {
             styles.sheet,
             {
               backgroundColor: theme.colors.surfaceContainerLow,
-              paddingBottom: insets.bottom + 16,
-              marginTop: insets.top + 48,
+              paddingBottom: insets.bottom + space.lg,
+              marginTop: insets.top + space.xl * 2,
               transform: [{ translateY }],
             },
           ]}
@@ -80,7 +81,7 @@ export function BottomSheet({ title, children, onDismiss }: BottomSheetProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopStartRadius: 28, borderTopEndRadius: 28, paddingTop: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4, alignSelf: 'center', marginBottom: 16 },
-  title: { paddingHorizontal: 24, marginBottom: 8 },
+  sheet: { borderTopStartRadius: 28, borderTopEndRadius: 28, paddingTop: space.sm, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4, alignSelf: 'center', marginBottom: space.lg },
+  title: { paddingHorizontal: space.xl, marginBottom: space.sm },
 });

@@ -4,6 +4,7 @@ import { Button, IconButton, Text, TouchableRipple, useTheme } from 'react-nativ
 
 import { AppShape, type Theme } from '@/app/theme';
 import { formatDate } from '@/core/format/formatters';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 
 import { DialogFrame } from './dialog-frame';
@@ -117,7 +118,7 @@ function DatePickerView({ label, first, last, initial, close }: DatePickRequest 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   week: { flexDirection: 'row' },
-  weekday: { width: `${100 / 7}%`, textAlign: 'center', paddingVertical: 4 },
+  weekday: { width: `${100 / 7}%`, textAlign: 'center', paddingVertical: space.xs },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: `${100 / 7}%`, minHeight: AppShape.minTouchTarget, alignItems: 'center', justifyContent: 'center' },
   day: { borderRadius: AppShape.minTouchTarget / 2 },

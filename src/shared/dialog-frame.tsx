@@ -4,6 +4,7 @@ import { Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity, type Theme } from '@/app/theme';
+import { space } from '@/core/theme/spacing';
 
 export interface DialogFrameProps {
   title?: string;
@@ -23,7 +24,7 @@ export function DialogFrame({ title, children, actions, onDismiss }: DialogFrame
   const insets = useSafeAreaInsets();
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent aria-label={title}>
-      <View style={[styles.fill, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
+      <View style={[styles.fill, { paddingTop: insets.top + space.xl, paddingBottom: insets.bottom + space.xl }]}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(theme.colors.scrim, 0.32) }]}
           onPress={onDismiss}
@@ -55,9 +56,9 @@ export function DialogFrame({ title, children, actions, onDismiss }: DialogFrame
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  surface: { width: '100%', maxWidth: 560, minWidth: 280, borderRadius: 28, padding: 24, maxHeight: '100%' },
-  title: { marginBottom: 16 },
-  content: { flexGrow: 0, marginBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xl },
+  surface: { width: '100%', maxWidth: 560, minWidth: 280, borderRadius: 28, padding: space.xl, maxHeight: '100%' },
+  title: { marginBottom: space.lg },
+  content: { flexGrow: 0, marginBottom: space.xl },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: space.sm },
 });

@@ -7,6 +7,7 @@ import { showMessage } from '@/core/a11y/announce';
 import { currentUserProvider } from '@/core/core-providers';
 import { paths, routerProvider } from '@/core/navigation';
 import { ApiException } from '@/core/network/api-exception';
+import { space } from '@/core/theme/spacing';
 import { useValidators, type Validator } from '@/core/validation/validators';
 import { l10n } from '@/l10n';
 
@@ -257,11 +258,11 @@ function SignInSheet({ onDismiss, onOpen }: { onDismiss: () => void; onOpen: (pa
 
 const styles = StyleSheet.create({
   action: { minWidth: AppShape.button.minWidth, minHeight: AppShape.minTouchTarget, justifyContent: 'center' },
-  message: { marginBottom: 12 },
-  row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 24 },
-  rowContent: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  message: { marginBottom: space.md },
+  row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: space.xl },
+  rowContent: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   rowLabel: { flex: 1 },
-  sheetBody: { paddingHorizontal: 24, gap: 12 },
+  sheetBody: { paddingHorizontal: space.xl, gap: space.md },
   center: { textAlign: 'center' },
   wide: { borderRadius: AppShape.button.radius },
   wideContent: { minHeight: AppShape.button.minHeight },

@@ -15,6 +15,7 @@ import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { AppShape, type Theme } from '@/app/theme';
 import { Env } from '@/core/config/env';
 import { formatIqd, iqdSpoken } from '@/core/format/formatters';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 
 import { discountedPrice, priceSpoken } from './display-text';
@@ -146,7 +147,7 @@ export function TapCard({
   onTap,
   child,
   children,
-  padding = 16,
+  padding = space.lg,
   actions,
   accessibilityLabel,
 }: {
@@ -247,16 +248,16 @@ export function AppImage({
 }
 
 const styles = StyleSheet.create({
-  price: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
-  amountRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  price: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: space.sm },
+  amountRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
   grow: { flex: 1 },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  infoIcon: { marginEnd: 8 },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space.xsPlus },
+  infoIcon: { marginEnd: space.sm },
   infoLabel: { fontWeight: '600' },
   card: { borderRadius: AppShape.card.radius },
-  section: { padding: 16, alignItems: 'stretch' },
-  sectionTitle: { marginBottom: 12 },
+  section: { padding: space.lg, alignItems: 'stretch' },
+  sectionTitle: { marginBottom: space.md },
   tap: { borderRadius: AppShape.card.radius },
-  chip: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6, alignSelf: 'flex-start' },
+  chip: { borderRadius: 20, paddingHorizontal: space.md, paddingVertical: space.xsPlus, alignSelf: 'flex-start' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppShape, AppTheme, type Theme } from '@/app/theme';
+import { space } from '@/core/theme/spacing';
 
 import { BottomSheet } from './bottom-sheet';
 import { useFormField } from './form-scope';
@@ -151,8 +152,8 @@ function ChoiceSheet<T>({
 }
 
 const styles = StyleSheet.create({
-  anchor: { borderRadius: AppShape.field.radius, minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  anchor: { borderRadius: AppShape.field.radius, minHeight: 56, justifyContent: 'center', paddingHorizontal: space.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   texts: { flex: 1 },
-  item: { minHeight: AppShape.minTouchTarget, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12 },
+  item: { minHeight: AppShape.minTouchTarget, justifyContent: 'center', paddingHorizontal: space.xl, paddingVertical: space.md },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTex
 import { HelperText, List, Switch, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { AppShape, AppTheme, type Theme } from '@/app/theme';
+import { space } from '@/core/theme/spacing';
 import { useValidators, type Validator } from '@/core/validation/validators';
 import { l10n } from '@/l10n';
 
@@ -269,9 +270,9 @@ export function SwitchRow({ title, subtitle, value, onChanged, disabled }: Switc
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: AppShape.field.radius, overflow: 'hidden', minHeight: 56, paddingTop: 6 },
+  box: { borderRadius: AppShape.field.radius, overflow: 'hidden', minHeight: 56, paddingTop: space.xsPlus },
   disabled: { opacity: 0.6 },
-  label: { paddingHorizontal: 12 },
+  label: { paddingHorizontal: space.md },
   input: { backgroundColor: 'transparent' },
   underline: { marginHorizontal: AppShape.field.radius },
   switchRow: { paddingHorizontal: 0, paddingStart: 0, paddingEnd: 0, minHeight: AppShape.minTouchTarget },

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppShape } from '@/app/theme';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 
 import { DialogFrame } from './dialog-frame';
@@ -124,7 +125,7 @@ export function FormPage({ title, formKey, children, actions, submitLabel, onSub
           ))}
         </ScrollView>
         {onSubmit ? (
-          <View style={[styles.submit, { marginBottom: 16 + insets.bottom }]}>
+          <View style={[styles.submit, { marginBottom: space.lg + insets.bottom }]}>
             <SubmitButton label={submitLabel ?? ''} onPressed={onSubmit} busy={busy} />
           </View>
         ) : null}
@@ -166,9 +167,9 @@ export function FormDialog({ title, formKey, content, onConfirm, onCancel }: For
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 16 },
-  entry: { marginBottom: 16 },
-  submit: { marginHorizontal: 16, marginTop: 16 },
+  list: { padding: space.lg },
+  entry: { marginBottom: space.lg },
+  submit: { marginHorizontal: space.lg, marginTop: space.lg },
   button: { minWidth: AppShape.button.minWidth, borderRadius: AppShape.button.radius },
   buttonContent: { minHeight: AppShape.button.minHeight },
   spinner: { width: 20, height: 20 },

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, typ
 import { Button } from 'react-native-paper';
 
 import { AppShape } from '@/app/theme';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 
 import { PagedLoader, sameKey, type PageLike } from './paged-loader';
@@ -113,7 +114,7 @@ export function PaginatedList<T>({
           {l10n.retry}
         </Button>
       ) : (
-        <LoadingView padding={16} />
+        <LoadingView padding={space.lg} />
       )}
     </View>
   ) : null;
@@ -141,9 +142,9 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 12 },
-  headerGap: { marginBottom: 12 },
+  gap: { height: space.md },
+  headerGap: { marginBottom: space.md },
   grow: { flexGrow: 1 },
-  trailing: { marginTop: 12, alignItems: 'center' },
+  trailing: { marginTop: space.md, alignItems: 'center' },
   retry: { minHeight: AppShape.minTouchTarget, justifyContent: 'center' },
 });

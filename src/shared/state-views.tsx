@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { ApiException } from '@/core/network/api-exception';
 import type { AsyncValue } from '@/core/providers';
 import { AppShape } from '@/app/theme';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -32,15 +33,15 @@ export function MessageView({ icon, title, subtitle, action }: MessageViewProps)
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         <MaterialCommunityIcons name={icon} size={64} color={theme.colors.outline} />
       </View>
-      <Text variant="titleMedium" style={[styles.text, { marginTop: 16 }]} accessibilityRole="header">
+      <Text variant="titleMedium" style={[styles.text, { marginTop: space.lg }]} accessibilityRole="header">
         {title}
       </Text>
       {subtitle ? (
-        <Text variant="bodyMedium" style={[styles.text, { marginTop: 8 }]}>
+        <Text variant="bodyMedium" style={[styles.text, { marginTop: space.sm }]}>
           {subtitle}
         </Text>
       ) : null}
-      {action ? <View style={{ marginTop: 20 }}>{action}</View> : null}
+      {action ? <View style={{ marginTop: space.lg + space.xs }}>{action}</View> : null}
     </ScrollView>
   );
 }
@@ -81,7 +82,7 @@ export function AsyncValueView<T>({ value, builder, onRetry }: AsyncValueViewPro
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   text: { textAlign: 'center' },
   button: { minHeight: AppShape.button.minHeight, minWidth: AppShape.button.minWidth, borderRadius: AppShape.button.radius, justifyContent: 'center' },
 });

@@ -10,6 +10,7 @@ import { currentPosition } from '@/core/location/current-position';
 import type { GeoPoint } from '@/core/location/geo';
 import { serviceAreasFor, serviceAreasProvider } from '@/core/location/service-areas';
 import { AsyncValue, useContainer, useWatch } from '@/core/providers';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { ActionableLine } from '@/shared/actionable-line';
 import { AppMap } from '@/shared/map/AppMap';
@@ -165,11 +166,12 @@ const styles = StyleSheet.create({
   map: { flex: 1 },
   pinLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // Raised so that the marker's tip, not its middle, marks the centre.
+  // eslint-disable-next-line no-restricted-syntax -- follows the marker glyph's shape, not the spacing scale
   pin: { paddingBottom: 40 },
-  panel: { padding: 16, gap: 8 },
-  locating: { gap: 4 },
+  panel: { padding: space.lg, gap: space.sm },
+  locating: { gap: space.xs },
   progress: { height: 2 },
-  buttons: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
   button: { flex: 1 },
   buttonContent: { minHeight: 48 },
 });

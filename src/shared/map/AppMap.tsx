@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import type { Theme } from '@/app/theme';
 import { Env } from '@/core/config/env';
 import { useWatch } from '@/core/providers';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 
 import { mapsEnabledProvider } from './maps-enabled';
@@ -148,7 +149,7 @@ function LiveMap({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  overlay: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { marginTop: 12, textAlign: 'center' },
-  retry: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
+  overlay: { alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  text: { marginTop: space.md, textAlign: 'center' },
+  retry: { marginTop: space.sm, minHeight: 48, justifyContent: 'center' },
 });

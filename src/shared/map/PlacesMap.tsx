@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { space } from '@/core/theme/spacing';
+
 import { AppMap } from './AppMap';
 import { PlacesDrawer, samePoints, type MapPlace } from './places-drawing';
 
@@ -62,7 +64,7 @@ function PlacesMapBody({ places, height }: Required<PlacesMapProps>) {
 
 const styles = StyleSheet.create({
   map: { borderRadius: 12, overflow: 'hidden' },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4, marginTop: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.lg, rowGap: space.xs, marginTop: space.sm },
+  entry: { flexDirection: 'row', alignItems: 'center', columnGap: space.xs },
   dot: { width: 14, height: 14, borderRadius: 7 },
 });

@@ -10,6 +10,7 @@ import type { GeoPoint } from '@/core/location/geo';
 import { distanceText } from '@/core/location/geo-text';
 import { placesRepositoryProvider, type Place } from '@/core/location/places';
 import { serviceAreasFor } from '@/core/location/service-areas';
+import { space } from '@/core/theme/spacing';
 import { useValidators } from '@/core/validation/validators';
 import { l10n } from '@/l10n';
 import { LABEL_SEPARATOR } from '@/shared/actionable-line';
@@ -187,11 +188,11 @@ function PointStatus({ point, pointError, theme }: { point: GeoPoint | null; poi
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 8 },
+  field: { gap: space.sm },
   suggestion: { minHeight: 48 },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.xs },
   statusText: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: 8 },
+  buttons: { flexDirection: 'row', gap: space.sm },
   button: { flex: 1 },
   buttonContent: { minHeight: 48 },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { showMessage } from '@/core/a11y/announce';
 import { toWesternDigits } from '@/core/format/formatters';
+import { space } from '@/core/theme/spacing';
 import { useValidators } from '@/core/validation/validators';
 import { l10n } from '@/l10n';
 import { runGuarded } from '@/shared/dialogs';
@@ -97,6 +98,6 @@ export function VerificationCodeSection({ phone, controller, onComplete, onResen
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 12 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 4 },
+  gap: { height: space.md },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: space.xs },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { paths, useAppRouter } from '@/core/navigation';
 import { AppShape } from '@/app/theme';
 import { AsyncValue, useContainer, useWatch, type Container, type ProviderDef } from '@/core/providers';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { confirmDialog, runGuarded } from '@/shared/dialogs';
 import { AmountRow } from '@/shared/display';
@@ -99,7 +100,7 @@ function CartContents({ cart }: { cart: Cart }) {
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
-      <View style={[styles.checkout, { marginBottom: 16 + insets.bottom }]}>
+      <View style={[styles.checkout, { marginBottom: space.lg + insets.bottom }]}>
         <Button
           mode="contained"
           icon="shopping-outline"
@@ -135,11 +136,11 @@ function CartTotals({ cart }: { cart: Cart }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  list: { padding: space.lg },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
   textButton: { minHeight: AppShape.minTouchTarget },
-  divider: { marginVertical: 12 },
-  checkout: { marginHorizontal: 16, marginTop: 8 },
+  divider: { marginVertical: space.md },
+  checkout: { marginHorizontal: space.lg, marginTop: space.sm },
   checkoutButton: { borderRadius: AppShape.button.radius },
   buttonContent: { minHeight: AppShape.button.minHeight },
 });

@@ -3,6 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { Theme } from '@/app/theme';
 import { iqdSpoken, withPortion } from '@/core/format/formatters';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { AppImage, MoneyText } from '@/shared/display';
 
@@ -36,6 +37,6 @@ export function CartScreenLine({ line }: { line: CartLine }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  texts: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
+  texts: { flex: 1, gap: space.xxs },
 });

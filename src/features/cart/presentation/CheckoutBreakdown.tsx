@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { AmountRow, SectionCard } from '@/shared/display';
 import { LoadingView } from '@/shared/state-views';
@@ -9,7 +10,7 @@ import type { Quote } from '../data/cart';
 
 /** The backend's price breakdown of the checkout; a loading view until the first arrives. */
 export function CheckoutBreakdown({ quote }: { quote: Quote | null }) {
-  if (!quote) return <LoadingView padding={16} />;
+  if (!quote) return <LoadingView padding={space.lg} />;
   return (
     <SectionCard>
       <AmountRow label={l10n.amountSubtotal} amount={quote.subtotal} />
@@ -27,5 +28,5 @@ export function CheckoutBreakdown({ quote }: { quote: Quote | null }) {
 }
 
 const styles = StyleSheet.create({
-  divider: { marginVertical: 8 },
+  divider: { marginVertical: space.sm },
 });

@@ -9,6 +9,7 @@ import { AppShape } from '@/app/theme';
 import { announce, showMessage } from '@/core/a11y/announce';
 import type { GeoPoint } from '@/core/location/geo';
 import { bump } from '@/core/providers';
+import { space } from '@/core/theme/spacing';
 import { Order } from '@/features/orders/data/order';
 import { l10n } from '@/l10n';
 import { AppTextField } from '@/shared/form-fields';
@@ -122,7 +123,7 @@ export function CheckoutScreen() {
         </View>
         <CheckoutBreakdown quote={quote} />
       </FormPage>
-      <View style={[styles.submit, { marginBottom: 16 + insets.bottom }]}>
+      <View style={[styles.submit, { marginBottom: space.lg + insets.bottom }]}>
         <Button
           mode="contained"
           icon={form.busy ? ({ color }) => <ActivityIndicator size={20} color={color} accessibilityLabel={l10n.loading} /> : 'check'}
@@ -142,10 +143,10 @@ export function CheckoutScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  promoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  promoButton: { borderRadius: AppShape.button.radius, marginTop: 4 },
+  promoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  promoButton: { borderRadius: AppShape.button.radius, marginTop: space.xs },
   promoButtonContent: { minHeight: AppShape.button.minHeight },
-  submit: { marginHorizontal: 16, marginTop: 8 },
+  submit: { marginHorizontal: space.lg, marginTop: space.sm },
   submitButton: { borderRadius: AppShape.button.radius },
   submitContent: { minHeight: AppShape.button.minHeight },
 });

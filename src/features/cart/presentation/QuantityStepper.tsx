@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { useScreenContext } from '@/shared/screen-context';
 
@@ -81,7 +82,7 @@ export function QuantityStepper({ productId, name, grams, enabled }: QuantitySte
 const styles = StyleSheet.create({
   add: { minHeight: 48, justifyContent: 'center' },
   addContent: { minHeight: 48 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   button: { width: 48, height: 48, margin: 0 },
   quantity: { minWidth: 32, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 
 import type { Theme } from '@/app/theme';
+import { space } from '@/core/theme/spacing';
 import { typicalApprovalText } from '@/features/stores/presentation/store-labels';
 import { jobParts } from '@/features/tracking/presentation/job-parts';
 import { l10n } from '@/l10n';
@@ -102,8 +103,8 @@ function OrderProducts({ order }: { order: Order }) {
 }
 
 const styles = StyleSheet.create({
-  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, paddingVertical: space.xs },
   grow: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
-  divider: { marginVertical: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xsPlus, gap: space.sm },
+  divider: { marginVertical: space.sm },
 });

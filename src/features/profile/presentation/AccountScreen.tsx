@@ -8,6 +8,7 @@ import { AppShape, type Theme } from '@/app/theme';
 import { Role, type AppUser } from '@/core/auth/app-user';
 import { currentUserProvider, sessionProvider } from '@/core/core-providers';
 import { useController, useWatch } from '@/core/providers';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { runGuarded } from '@/shared/dialogs';
 import { InfoRow, SectionCard } from '@/shared/display';
@@ -131,8 +132,8 @@ function SignedInAccount({ user }: { user: AppUser }) {
 }
 
 const styles = StyleSheet.create({
-  signedOut: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 16 },
-  signedIn: { padding: 16, gap: 12 },
+  signedOut: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space.xl, gap: space.lg },
+  signedIn: { padding: space.lg, gap: space.md },
   center: { textAlign: 'center' },
   wide: { alignSelf: 'stretch', borderRadius: AppShape.button.radius },
   wideContent: { minHeight: AppShape.button.minHeight },

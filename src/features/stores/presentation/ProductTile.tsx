@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { AppShape, type Theme } from '@/app/theme';
+import { space } from '@/core/theme/spacing';
 import { CartLineSemantics } from '@/features/cart/presentation/CartLineSemantics';
 import { QuantityStepper } from '@/features/cart/presentation/QuantityStepper';
 import { useCartQuantitySum } from '@/features/cart/presentation/use-cart-quantity';
@@ -97,9 +98,9 @@ function ProductCard({ product, control }: { product: Product; control: ReactNod
 
 const styles = StyleSheet.create({
   card: { borderRadius: AppShape.card.radius },
-  content: { padding: 12, gap: 8 },
-  row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  body: { flex: 1, gap: 2 },
+  content: { padding: space.md, gap: space.sm },
+  row: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
+  body: { flex: 1, gap: space.xxs },
   price: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   control: { alignItems: 'flex-end' },
   weightButton: { borderRadius: AppShape.button.radius },

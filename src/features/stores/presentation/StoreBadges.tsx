@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { Theme } from '@/app/theme';
+import { space } from '@/core/theme/spacing';
 import { StatusChip } from '@/shared/display';
 
 import type { Store } from '../data/store';
@@ -30,6 +31,6 @@ export function StoreBadges({ store }: { store: Store }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  discount: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
+  discount: { borderRadius: 20, paddingHorizontal: space.md, paddingVertical: space.xsPlus },
 });

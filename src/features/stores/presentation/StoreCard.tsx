@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { withPortion } from '@/core/format/formatters';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { AppImage, TapCard, type A11yActions } from '@/shared/display';
 
@@ -43,6 +44,6 @@ export function StoreCard({ store, onTap, showOwner = false, actions }: StoreCar
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  body: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
+  body: { flex: 1, gap: space.xxs },
 });

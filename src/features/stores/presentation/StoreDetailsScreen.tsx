@@ -5,6 +5,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import { paths, useAppRouter, type ScreenProps } from '@/core/navigation';
 import { AsyncValue, refreshTickProvider, useContainer, useWatch } from '@/core/providers';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { PaginatedList } from '@/shared/paginated-list';
 import { AsyncValueView } from '@/shared/state-views';
@@ -88,6 +89,6 @@ function useStoreAppBar(store: Store | undefined) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
+  list: { padding: space.lg },
   action: { width: 48, height: 48 },
 });

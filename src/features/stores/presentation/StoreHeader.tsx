@@ -3,6 +3,7 @@ import { Chip, Text } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/core-providers';
 import { useWatch } from '@/core/providers';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { AppImage } from '@/shared/display';
 
@@ -70,10 +71,10 @@ function CategoryChip({ label, selected, onPress }: { label: string; selected: b
 }
 
 const styles = StyleSheet.create({
-  header: { gap: 12 },
-  row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  body: { flex: 1, gap: 2 },
-  followers: { marginTop: 4 },
-  chips: { gap: 8, paddingVertical: 4 },
+  header: { gap: space.md },
+  row: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
+  body: { flex: 1, gap: space.xxs },
+  followers: { marginTop: space.xs },
+  chips: { gap: space.sm, paddingVertical: space.xs },
   chip: { minHeight: 48, justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { Searchbar } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/core-providers';
 import { refreshTickProvider, useWatch } from '@/core/providers';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { PaginatedList } from '@/shared/paginated-list';
 import { useScreenContext } from '@/shared/screen-context';
@@ -81,7 +82,7 @@ export function StoresList({ scope, onOpen, showOwner = false, emptyAction }: St
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  search: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
+  search: { marginHorizontal: space.lg, marginTop: space.md, marginBottom: space.xs },
   input: { minHeight: 48 },
-  list: { padding: 16 },
+  list: { padding: space.lg },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { withPortion } from '@/core/format/formatters';
+import { space } from '@/core/theme/spacing';
 import { QuantityStepper } from '@/features/cart/presentation/QuantityStepper';
 import { l10n } from '@/l10n';
 import { BottomSheet } from '@/shared/bottom-sheet';
@@ -41,7 +42,7 @@ function WeightPickerSheet({ product, onDismiss }: { product: Product; onDismiss
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
-  list: { paddingHorizontal: 24, paddingBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, minHeight: 64 },
-  text: { flex: 1, gap: 2 },
+  list: { paddingHorizontal: space.xl, paddingBottom: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm, minHeight: 64 },
+  text: { flex: 1, gap: space.xxs },
 });

@@ -2,6 +2,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import type { Theme } from '@/app/theme';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { runGuarded } from '@/shared/dialogs';
 import { SectionCard } from '@/shared/display';
@@ -66,7 +67,7 @@ export function FollowUpContacts({ contacts }: { contacts: readonly Contact[] })
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
   texts: { flex: 1 },
   // A phone number reads left to right even in an Arabic line.
   phone: { writingDirection: 'ltr', alignSelf: 'flex-end' },

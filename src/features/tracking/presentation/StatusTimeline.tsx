@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { Theme } from '@/app/theme';
 import { formatDateTime } from '@/core/format/formatters';
+import { space } from '@/core/theme/spacing';
 import type { StatusEventItem } from '@/features/orders/data/workflow';
 import { l10n } from '@/l10n';
 import { SectionCard } from '@/shared/display';
@@ -47,7 +48,7 @@ export function StatusTimeline({ history }: { history: readonly StatusEventItem[
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8 },
-  icon: { marginTop: 2 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, paddingVertical: space.sm },
+  icon: { marginTop: space.xxs },
   texts: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { Theme } from '@/app/theme';
 import { formatDateTime } from '@/core/format/formatters';
+import { space } from '@/core/theme/spacing';
 import { MoneyText, StatusChip, TapCard } from '@/shared/display';
 
 import type { TrackedInfo } from '../data/tracked';
@@ -43,8 +44,8 @@ export function TrackedCard({ info, title, lines, amount, onTap }: TrackedCardPr
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.sm },
   title: { flex: 1 },
-  line: { marginTop: 2 },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  line: { marginTop: space.xxs },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm },
 });

@@ -3,6 +3,7 @@ import { Fragment, useContext, useLayoutEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AsyncValue } from '@/core/providers';
+import { space } from '@/core/theme/spacing';
 import type { WorkflowAction } from '@/features/orders/data/workflow';
 import { AsyncValueView } from '@/shared/state-views';
 import { useScreenContext, type ScreenContext } from '@/shared/screen-context';
@@ -86,6 +87,6 @@ function JobBody<T extends Tracked>({
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
-  gap: { height: 12 },
+  list: { padding: space.lg },
+  gap: { height: space.md },
 });

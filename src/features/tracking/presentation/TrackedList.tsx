@@ -6,6 +6,7 @@ import { AppShape } from '@/app/theme';
 import { currentPosition } from '@/core/location/current-position';
 import type { QueryValue } from '@/core/network/api-client';
 import { refreshTickProvider, useWatch } from '@/core/providers';
+import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { PaginatedList } from '@/shared/paginated-list';
 
@@ -87,7 +88,7 @@ export function TrackedList<T extends Tracked>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  toggle: { paddingHorizontal: 16, paddingTop: 16 },
+  toggle: { paddingHorizontal: space.lg, paddingTop: space.lg },
   segment: { minHeight: AppShape.minTouchTarget, justifyContent: 'center' },
-  list: { padding: 16 },
+  list: { padding: space.lg },
 });

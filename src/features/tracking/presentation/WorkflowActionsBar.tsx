@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { AppShape, type Theme } from '@/app/theme';
+import { space } from '@/core/theme/spacing';
 import type { WorkflowAction } from '@/features/orders/data/workflow';
 import { useScreenContext } from '@/shared/screen-context';
 
@@ -48,7 +49,7 @@ export function WorkflowActionsBar({ actions, run, reasonHint }: WorkflowActions
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8, alignItems: 'stretch' },
+  column: { gap: space.sm, alignItems: 'stretch' },
   button: { borderRadius: AppShape.button.radius },
   content: { minHeight: AppShape.button.minHeight },
 });
