@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -20,6 +22,27 @@ const spacingScale = {
   message: "Take padding, margin and gap from the spacing scale (space.md from '@/core/theme/spacing').",
 };
 
+// The layers: core knows nothing above it; shared (the screen kit) knows no feature; a
+// feature reaches another only through that feature's index.ts (tests also through its testing.ts). The app theme is the one
+// module of app/ that the kit and the features read.
+const features = readdirSync(join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+const layerZones = [
+  { target: './src/core', from: './src/features', message: 'core must not import features.' },
+  { target: './src/core', from: './src/shared', message: 'core must not import the screen kit.' },
+  { target: './src/core', from: './src/app', message: 'core must not import app.' },
+  { target: './src/shared', from: './src/features', message: 'The screen kit must not import features.' },
+  { target: './src/shared', from: './src/app', except: ['./theme.ts'], message: 'The screen kit may read only the app theme.' },
+  { target: './src/features', from: './src/app', except: ['./theme.ts'], message: 'Features may read only the app theme from app/.' },
+  ...features.map((name) => ({
+    target: `./src/features/!(${name})/**/*`,
+    from: `./src/features/${name}`,
+    except: ['./index.ts', './testing.ts'],
+    message: `Import the ${name} feature through '@/features/${name}' (its index.ts).`,
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -33,12 +56,19 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     rules: { 'no-restricted-syntax': ['error', mirroredLayout, spacingScale] },
   },
   {
-    files: ['scripts/**/*.mjs'],
-    languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly', URL: 'readonly' } },
+    files: ['scripts/**/*.mjs', 'eslint.config.js'],
+    languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly', URL: 'readonly', __dirname: 'readonly' } },
   },
   {
     // Each area's text interface starts empty and grows with its screens.

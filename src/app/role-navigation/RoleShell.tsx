@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentProps, type ComponentType } from 'react';
 
-import { cartCountProvider } from '@/features/cart/data/cart-count';
+import { cartCountProvider } from '@/features/cart';
 import type { NavTab } from '@/core/navigation';
 import { useWatch } from '@/core/providers';
 

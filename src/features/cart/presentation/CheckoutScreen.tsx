@@ -10,7 +10,7 @@ import { announce, showMessage } from '@/core/a11y/announce';
 import type { GeoPoint } from '@/core/location/geo';
 import { bump } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
-import { Order } from '@/features/orders/data/order';
+import { Order } from '@/features/orders';
 import { l10n } from '@/l10n';
 import { AppTextField } from '@/shared/form-fields';
 import { FormPage } from '@/shared/form-screen';

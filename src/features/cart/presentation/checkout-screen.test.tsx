@@ -4,7 +4,7 @@ import { announce, showMessage } from '@/core/a11y/announce';
 import { currentPosition } from '@/core/location/current-position';
 import { GeoPoint } from '@/core/location/geo';
 import { createContainer, refreshTickProvider, type Container } from '@/core/providers';
-import { orderJson } from '@/features/orders/data/order-fixtures';
+import { orderJson } from '@/features/orders/testing';
 import { fakeBackend, type Route } from '@test/fake-backend';
 
 import { render } from '../../../../jest/render';

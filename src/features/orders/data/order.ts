@@ -1,7 +1,7 @@
 import { withPortion } from '@/core/format/formatters';
 import { GeoPoint } from '@/core/location/geo';
 import { JsonRead, type JsonMap } from '@/core/network/json';
-import { TrackedInfo, type Tracked } from '@/features/tracking/data/tracked';
+import { TrackedInfo, type Tracked } from '@/features/tracking';
 
 /** One line of an order. */
 export class OrderItem {

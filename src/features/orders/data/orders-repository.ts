@@ -1,7 +1,7 @@
 import { apiClientProvider } from '@/core/core-providers';
 import type { ApiClient } from '@/core/network/api-client';
 import { family, futureProvider, provider, refreshTickProvider } from '@/core/providers';
-import { TrackedRepository } from '@/features/tracking/data/tracked-repository';
+import { TrackedRepository } from '@/features/tracking';
 
 import { Order } from './order';
 

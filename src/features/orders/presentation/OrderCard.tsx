@@ -1,6 +1,6 @@
 import { paths, useAppRouter } from '@/core/navigation';
 import { l10n } from '@/l10n';
-import { TrackedCard } from '@/features/tracking/presentation/TrackedCard';
+import { TrackedCard } from '@/features/tracking';
 
 import type { Order } from '../data/order';
 import { orderCardLines } from './order-texts';

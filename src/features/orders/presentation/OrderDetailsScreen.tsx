@@ -1,7 +1,7 @@
 import type { ScreenProps } from '@/core/navigation';
 import { useContainer, useWatch } from '@/core/providers';
-import type { JobActionOverride } from '@/features/tracking/presentation/run-job-action';
-import { TrackedDetailsScreen } from '@/features/tracking/presentation/TrackedDetailsScreen';
+import type { JobActionOverride } from '@/features/tracking';
+import { TrackedDetailsScreen } from '@/features/tracking';
 import { l10n } from '@/l10n';
 
 import type { Order } from '../data/order';

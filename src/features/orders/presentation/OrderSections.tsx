@@ -5,8 +5,8 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 
 import type { Theme } from '@/app/theme';
 import { space } from '@/core/theme/spacing';
-import { typicalApprovalText } from '@/features/stores/presentation/store-labels';
-import { jobParts } from '@/features/tracking/presentation/job-parts';
+import { typicalApprovalText } from '@/features/stores';
+import { jobParts } from '@/features/tracking';
 import { l10n } from '@/l10n';
 import { AmountRow, InfoRow, MoneyText, SectionCard } from '@/shared/display';
 import type { IconName } from '@/shared/state-views';

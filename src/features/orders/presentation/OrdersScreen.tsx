@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { TabScreenProps } from '@/core/navigation';
 import { useWatch } from '@/core/providers';
-import { jobListHeader } from '@/features/tracking/presentation/job-list-header';
-import { TrackedList } from '@/features/tracking/presentation/TrackedList';
+import { jobListHeader, TrackedList } from '@/features/tracking';
 import { l10n } from '@/l10n';
 
 import type { Order } from '../data/order';

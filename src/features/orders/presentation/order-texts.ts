@@ -1,8 +1,8 @@
 import { formatClock } from '@/core/format/formatters';
 import { StopColors } from '@/shared/map/stop-colors';
 import { l10n } from '@/l10n';
-import type { JobStop } from '@/features/tracking/presentation/job-parts';
-import { fromYouLine } from '@/features/tracking/presentation/job-texts';
+import type { JobStop } from '@/features/tracking';
+import { fromYouLine } from '@/features/tracking';
 
 import type { Order, OrderItem } from '../data/order';
 

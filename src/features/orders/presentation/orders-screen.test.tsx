@@ -5,9 +5,8 @@ import { currentPosition } from '@/core/location/current-position';
 import { GeoPoint } from '@/core/location/geo';
 import { createContainer } from '@/core/providers';
 import { fakeBackend } from '@test/fake-backend';
-import type { Tracked } from '@/features/tracking/data/tracked';
-import type { JobListRequest } from '@/features/tracking/data/tracked-repository';
-import { jobPageFetch } from '@/features/tracking/presentation/job-list-fetch';
+import type { Tracked, JobListRequest } from '@/features/tracking';
+import { jobPageFetch } from '@/features/tracking';
 
 import { render } from '../../../../jest/render';
 import { orderJson, pageJson } from '../data/order-fixtures';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { announce } from '@/core/a11y/announce';
 import { createContainer, type Container } from '@/core/providers';
-import { cartProvider } from '@/features/cart/data/cart-controller';
+import { cartProvider } from '@/features/cart';
 
 import { render } from '../../../../jest/render';
 import { Product } from '../data/catalogue';

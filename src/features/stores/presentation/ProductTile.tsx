@@ -4,9 +4,7 @@ import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { AppShape, type Theme } from '@/app/theme';
 import { space } from '@/core/theme/spacing';
-import { CartLineSemantics } from '@/features/cart/presentation/CartLineSemantics';
-import { QuantityStepper } from '@/features/cart/presentation/QuantityStepper';
-import { useCartQuantitySum } from '@/features/cart/presentation/use-cart-quantity';
+import { CartLineSemantics, QuantityStepper, useCartQuantitySum } from '@/features/cart';
 import { l10n } from '@/l10n';
 import { AppImage, PriceText } from '@/shared/display';
 

@@ -3,7 +3,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { withPortion } from '@/core/format/formatters';
 import { space } from '@/core/theme/spacing';
-import { QuantityStepper } from '@/features/cart/presentation/QuantityStepper';
+import { QuantityStepper } from '@/features/cart';
 import { l10n } from '@/l10n';
 import { BottomSheet } from '@/shared/bottom-sheet';
 import { openDialog } from '@/shared/dialog-host';

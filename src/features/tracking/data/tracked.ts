@@ -1,5 +1,5 @@
 import { JsonRead, type JsonMap } from '@/core/network/json';
-import { StatusEventItem, WorkflowAction } from '@/features/orders/data/workflow';
+import { StatusEventItem, WorkflowAction } from './workflow';
 
 import { CommunicationInfo } from './communication-info';
 import { LivePosition } from './live-position';

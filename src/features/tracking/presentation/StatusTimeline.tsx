@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import type { Theme } from '@/app/theme';
 import { formatDateTime } from '@/core/format/formatters';
 import { space } from '@/core/theme/spacing';
-import type { StatusEventItem } from '@/features/orders/data/workflow';
+import type { StatusEventItem } from '../data/workflow';
 import { l10n } from '@/l10n';
 import { SectionCard } from '@/shared/display';
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AsyncValue } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
-import type { WorkflowAction } from '@/features/orders/data/workflow';
+import type { WorkflowAction } from '../data/workflow';
 import { AsyncValueView } from '@/shared/state-views';
 import { useScreenContext, type ScreenContext } from '@/shared/screen-context';
 

@@ -3,7 +3,7 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { AppShape, type Theme } from '@/app/theme';
 import { space } from '@/core/theme/spacing';
-import type { WorkflowAction } from '@/features/orders/data/workflow';
+import type { WorkflowAction } from '../data/workflow';
 import { useScreenContext } from '@/shared/screen-context';
 
 import { dialogQuestions, pressWorkflowAction } from './workflow-press';

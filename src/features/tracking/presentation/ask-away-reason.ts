@@ -1,4 +1,4 @@
-import type { AwayReason } from '@/features/orders/data/workflow';
+import type { AwayReason } from '../data/workflow';
 import { l10n } from '@/l10n';
 import { chooseOption, promptDialog } from '@/shared/dialogs';
 import type { ScreenContext } from '@/shared/screen-context';

@@ -2,7 +2,7 @@ import { showMessage } from '@/core/a11y/announce';
 import { apiClientProvider } from '@/core/core-providers';
 import { GeoPoint } from '@/core/location/geo';
 import { createContainer, refreshTickProvider, type Container } from '@/core/providers';
-import { AwayReason, WorkflowAction } from '@/features/orders/data/workflow';
+import { AwayReason, WorkflowAction } from '../data/workflow';
 import { fakeBackend, type Route } from '@test/fake-backend';
 import { chooseOption, promptDialog } from '@/shared/dialogs';
 

@@ -3,7 +3,7 @@ import { currentPosition } from '@/core/location/current-position';
 import type { GeoPoint } from '@/core/location/geo';
 import { ApiException } from '@/core/network/api-exception';
 import { bump } from '@/core/providers';
-import type { AwayReason, WorkflowAction } from '@/features/orders/data/workflow';
+import type { AwayReason, WorkflowAction } from '../data/workflow';
 import { l10n } from '@/l10n';
 import { runGuarded } from '@/shared/dialogs';
 import type { ScreenContext } from '@/shared/screen-context';

@@ -1,4 +1,4 @@
-import type { WorkflowAction } from '@/features/orders/data/workflow';
+import type { WorkflowAction } from '../data/workflow';
 import { l10n } from '@/l10n';
 import { confirmDialog, promptDialog } from '@/shared/dialogs';
 import type { ScreenContext } from '@/shared/screen-context';

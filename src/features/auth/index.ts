@@ -1,0 +1,2 @@
+// Sign-in, registration, recovery and the password and phone changes: screens only.
+export {};
