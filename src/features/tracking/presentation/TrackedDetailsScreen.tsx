@@ -4,12 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AsyncValue } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
-import type { WorkflowAction } from '../data/workflow';
 import { AsyncValueView } from '@/shared/state-views';
 import { useScreenContext, type ScreenContext } from '@/shared/screen-context';
 
 import type { Tracked } from '../data/tracked';
 import type { TrackedRepository } from '../data/tracked-repository';
+import type { WorkflowAction } from '../data/workflow';
 import { FollowUpContacts } from './FollowUpContacts';
 import { jobParts } from './job-parts';
 import { runJobAction, type DoneMessageOf, type JobActionOverride } from './run-job-action';
