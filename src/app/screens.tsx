@@ -1,20 +1,39 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
 import type { ScreenName, ScreenProps, TabScreenName, TabScreenProps } from '@/core/navigation';
-import { ChangePasswordScreen } from '@/features/auth/presentation/ChangePasswordScreen';
-import { ChangePhoneScreen } from '@/features/auth/presentation/ChangePhoneScreen';
-import { ForgotPasswordScreen } from '@/features/auth/presentation/ForgotPasswordScreen';
-import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
-import { RegisterScreen } from '@/features/auth/presentation/RegisterScreen';
-import { StoreDetailsScreen } from '@/features/stores/presentation/StoreDetailsScreen';
 import { StoresScreen } from '@/features/stores/presentation/StoresScreen';
-import { CartScreen } from '@/features/cart/presentation/CartScreen';
-import { CheckoutScreen } from '@/features/cart/presentation/CheckoutScreen';
-import { OrderDetailsScreen } from '@/features/orders/presentation/OrderDetailsScreen';
-import { OrdersTabScreen } from '@/features/orders/presentation/OrdersScreen';
-import { AccountScreen } from '@/features/profile/presentation/AccountScreen';
+import { LoadingView } from '@/shared/state-views';
 
 import { NotFoundScreen } from './NotFoundScreen';
+
+/**
+ * A screen fetched on first use: the web build loads it as its own chunk, so the first
+ * load carries only the shell and the stores tab.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<LoadingView />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const auth = () => import('@/features/auth/presentation/screens');
+const LoginScreen = lazyScreen(() => auth().then((m) => m.LoginScreen));
+const RegisterScreen = lazyScreen(() => auth().then((m) => m.RegisterScreen));
+const ForgotPasswordScreen = lazyScreen(() => auth().then((m) => m.ForgotPasswordScreen));
+const ChangePasswordScreen = lazyScreen(() => auth().then((m) => m.ChangePasswordScreen));
+const ChangePhoneScreen = lazyScreen(() => auth().then((m) => m.ChangePhoneScreen));
+const StoreDetailsScreen = lazyScreen(() => import('@/features/stores/presentation/StoreDetailsScreen').then((m) => m.StoreDetailsScreen));
+const CartScreen = lazyScreen(() => import('@/features/cart/presentation/CartScreen').then((m) => m.CartScreen));
+const CheckoutScreen = lazyScreen(() => import('@/features/cart/presentation/CheckoutScreen').then((m) => m.CheckoutScreen));
+const OrderDetailsScreen = lazyScreen(() => import('@/features/orders/presentation/OrderDetailsScreen').then((m) => m.OrderDetailsScreen));
+const OrdersTabScreen = lazyScreen(() => import('@/features/orders/presentation/OrdersScreen').then((m) => m.OrdersTabScreen));
+const AccountScreen = lazyScreen(() => import('@/features/profile/presentation/AccountScreen').then((m) => m.AccountScreen));
 
 /**
  * The screen of every route and tab: the one place where components meet the route table.
