@@ -4,8 +4,8 @@ import { Text, View } from 'react-native';
 import { Env, EnvError } from '@/core/config/env';
 import { pushServiceProvider } from '@/core/core-providers';
 import { ContainerScope, createContainer, type Container } from '@/core/providers';
+import { DirectionRoot } from '@/core/rtl';
 
-import { DirectionRoot } from './DirectionRoot';
 import { VelmoraApp } from './VelmoraApp';
 
 /** Creates the container and starts push before the first frame of the app is drawn. */
