@@ -1,4 +1,4 @@
-import './src/app/rtl';
+import './src/core/rtl';
 
 import { registerRootComponent } from 'expo';
 

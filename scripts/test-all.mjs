@@ -3,9 +3,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const steps = [
-  ['type-check (native and web)', 'npm', ['run', 'typecheck']],
+  ['type-check (fallback, native, web and browser tests)', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
   ['unit tests', 'npm', ['test', '--', '--ci']],
+  ['phone bundles (android and ios)', 'npm', ['run', 'phone:bundles']],
 ];
 if (existsSync('server/package.json')) {
   steps.push(['server type-check', 'npx', ['tsc', '-p', 'server', '--noEmit']]);

@@ -5,8 +5,8 @@ import { Env, EnvError } from '@/core/config/env';
 import { pushServiceProvider } from '@/core/core-providers';
 import { ContainerScope, createContainer, type Container } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
+import { DirectionRoot } from '@/core/rtl';
 
-import { DirectionRoot } from './DirectionRoot';
 import { VelmoraApp } from './VelmoraApp';
 
 /** Creates the container and starts push before the first frame of the app is drawn. */

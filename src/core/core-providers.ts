@@ -1,11 +1,11 @@
 import { AppUser, RoleOption } from './auth/app-user';
-import { createKeyValueStore } from './auth/key-value-store';
 import { SessionController } from './auth/session-controller';
 import { TokenStore } from './auth/token-store';
 import { Env } from './config/env';
+import { createKeyValueStore } from './key-value-store';
 import { ApiClient } from './network/api-client';
 import { AsyncValue, asyncNotifierProvider, futureProvider, provider } from './providers';
-import { createPushService } from './push/push-service';
+import { createPushService } from './push';
 import type { PushService } from './push/types';
 
 // The API client and the session refer to each other (expiry signs the user out, the session

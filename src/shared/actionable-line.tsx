@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+
+import { screenReader } from '@/core/screen-reader';
 
 import { customActions, type A11yActions } from './display';
 
@@ -23,7 +25,7 @@ export const LABEL_SEPARATOR = '، ';
 export function ActionableLine({ parts, actions, child, children, onTap, onTapHint }: ActionableLineProps) {
   const content = child ?? children;
   const label = parts.join(LABEL_SEPARATOR);
-  const hideInner = Platform.OS !== 'web';
+  const hideInner = screenReader.hasCustomActions;
   const inner = hideInner ? (
     <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       {content}

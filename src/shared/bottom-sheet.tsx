@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity, type Theme } from '@/app/theme';
 import { space } from '@/core/theme/spacing';
+import { uiPlatform } from '@/core/ui-platform';
 
 const DURATION_MS = 220;
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = uiPlatform.nativeAnimations;
 
 export interface BottomSheetProps {
   /** Heads the sheet, marked as a heading. */

@@ -2,8 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  AccessibilityInfo,
-  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -16,6 +14,7 @@ import { AppShape, type Theme } from '@/app/theme';
 import { Env } from '@/core/config/env';
 import { formatIqd, iqdSpoken } from '@/core/format/formatters';
 import { space } from '@/core/theme/spacing';
+import { screenReader, speak } from '@/core/screen-reader';
 import { l10n } from '@/l10n';
 
 import { discountedPrice, priceSpoken } from './display-text';
@@ -182,8 +181,8 @@ export function StatusChip({ label, highlighted = false }: { label: string; high
   useEffect(() => {
     if (previous.current === label) return;
     previous.current = label;
-    // iOS has no live regions; Android and the web read the region below by themselves.
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(l10n.statusLabel(label));
+    // Only where the screen reader does not read the region below by itself.
+    if (!screenReader.readsLiveRegions) speak(l10n.statusLabel(label));
   }, [label]);
   return (
     <View

@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Children, isValidElement, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppShape } from '@/app/theme';
 import { space } from '@/core/theme/spacing';
+import { uiPlatform } from '@/core/ui-platform';
 import { l10n } from '@/l10n';
 
 import { DialogFrame } from './dialog-frame';
@@ -108,7 +109,7 @@ export function FormPage({ title, formKey, children, actions, submitLabel, onSub
   }, [navigation, canLeave]);
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.fill} behavior={uiPlatform.keyboardAvoidance}>
       <FormScope formKey={formKey}>
         <ScrollView
           style={styles.fill}

@@ -1,4 +1,4 @@
-import { speak } from './announce-platform';
+import { speak } from '../screen-reader';
 
 export const DEFAULT_MESSAGE_DURATION_MS = 4000;
 

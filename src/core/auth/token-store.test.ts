@@ -1,4 +1,6 @@
-import { TokenStore, type KeyValueStore } from './token-store';
+import type { KeyValueStore } from '../key-value-store/types';
+
+import { TokenStore } from './token-store';
 
 function slowStore(values: Record<string, string>) {
   const reads: string[] = [];

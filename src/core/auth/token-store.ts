@@ -1,9 +1,4 @@
-/** The platform's private key-value store (the secure store on phones). */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+import type { KeyValueStore } from '../key-value-store/types';
 
 const ACCESS_KEY = 'access_token';
 const REFRESH_KEY = 'refresh_token';

@@ -1,6 +1,6 @@
-import { devicePositionSource } from './device-position';
+import { devicePositionSource } from '../device-position';
+import type { DeviceFix, PositionSource } from '../device-position/types';
 import { GeoPoint } from './geo';
-import type { DeviceFix, PositionSource } from './position-source';
 
 /** One reading of the device position. */
 export interface PositionReading {

@@ -1,11 +1,12 @@
 import * as Location from 'expo-location';
 
+import { expoPositionSource } from '@/core/device-position/expo-position-source';
+import type { DeviceFix, LocationPermission, PositionSource } from '@/core/device-position/types';
 import { l10n } from '@/l10n';
 
 import { currentPosition, POSITION_TIMEOUT_MS } from './current-position';
 import { directionsUrl, GeoPoint } from './geo';
 import { compassIndex, directionText, distanceText } from './geo-text';
-import { expoPositionSource, type DeviceFix, type LocationPermission, type PositionSource } from './position-source';
 
 jest.mock('expo-location', () => ({
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },

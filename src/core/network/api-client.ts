@@ -1,8 +1,8 @@
 import type { TokenStore } from '../auth/token-store';
+import { appendImage, uploadTransport } from '../image-upload';
 import { ApiException } from './api-exception';
 import { HttpError, sendHttp, type FetchLike, type HttpConfig, type HttpRequest, type HttpResponse, type Query } from './http';
 import type { ImageFile } from './image-file';
-import { appendImage, uploadTransport } from './image-part';
 import { isJsonMap, JsonFormatError, JsonRead, type JsonBuilder, type JsonMap } from './json';
 
 export type { Query, QueryValue } from './http';

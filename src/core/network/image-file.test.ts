@@ -1,5 +1,6 @@
+import { appendImage as appendWeb } from '../image-upload/index.web';
+
 import { fileNameOfUri, imageMediaType } from './image-file';
-import { appendImage as appendWeb } from './image-part.web';
 
 describe('image upload', () => {
   it.each([

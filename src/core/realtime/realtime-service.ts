@@ -2,7 +2,7 @@ import { Env } from '../config/env';
 import { apiClientProvider, currentUserProvider } from '../core-providers';
 import { isJsonMap, type JsonMap } from '../network/json';
 import { provider, streamProvider, type ProviderDef } from '../providers';
-import { listenAppLifecycle } from './app-lifecycle';
+import { listenAppLifecycle } from '../app-lifecycle';
 import { Broadcast } from './event-stream';
 import type {
   AppLifecycle,

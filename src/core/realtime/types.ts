@@ -35,10 +35,4 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
 }
 
-export interface LifecycleHandlers {
-  onHidden(): void;
-  onShown(): void;
-}
-
-/** Reports the app going to the background and coming back; returns the function that stops it. */
-export type AppLifecycle = (handlers: LifecycleHandlers) => () => void;
+export type { AppLifecycle, LifecycleHandlers } from '../app-lifecycle/types';

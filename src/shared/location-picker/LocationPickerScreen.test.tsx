@@ -3,8 +3,8 @@ import { AccessibilityInfo } from 'react-native';
 
 import { currentPosition } from '@/core/location/current-position';
 import { GeoPoint } from '@/core/location/geo';
+import type { MapController, PlatformMapProps } from '@/core/map/types';
 import { ApiClient } from '@/core/network/api-client';
-import type { MapController, PlatformMapProps } from '@/shared/map/types';
 
 import { render } from '../../../jest/render';
 import { LocationPickerScreen } from './LocationPickerScreen';
@@ -12,7 +12,7 @@ import { LocationPickerScreen } from './LocationPickerScreen';
 jest.mock('@/core/location/current-position', () => ({ currentPosition: jest.fn() }));
 
 const mockViews: PlatformMapProps[] = [];
-jest.mock('@/shared/map/PlatformMap', () => ({
+jest.mock('@/core/map', () => ({
   PlatformMap: (props: PlatformMapProps) => {
     mockViews.push(props);
     return null;

@@ -1,8 +1,8 @@
 import type { PositionReading } from '@/core/location/current-position';
 import { GeoPoint } from '@/core/location/geo';
 import { ServiceAreas } from '@/core/location/service-areas';
+import type { CameraPosition, MapController } from '@/core/map/types';
 import { l10n } from '@/l10n';
-import type { CameraPosition, MapController } from '@/shared/map/types';
 
 import { FALLBACK_POINT, normalized, PickerModel } from './picker-model';
 

@@ -2,8 +2,8 @@ import type { PositionReading } from '@/core/location/current-position';
 import { GeoPoint } from '@/core/location/geo';
 import { directionText, distanceText } from '@/core/location/geo-text';
 import type { ServiceAreas } from '@/core/location/service-areas';
+import type { CameraPosition, MapController } from '@/core/map/types';
 import type { AppLocalizations } from '@/l10n';
-import type { CameraPosition, MapController } from '@/shared/map/types';
 
 /** Where a map opens when nothing is known: central Iraq, zoomed out. */
 export const FALLBACK_POINT = new GeoPoint(33.3, 44.4);

@@ -5,13 +5,13 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import type { Theme } from '@/app/theme';
 import { Env } from '@/core/config/env';
+import { PlatformMap } from '@/core/map';
+import type { CameraPosition, MapController } from '@/core/map/types';
 import { useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 
 import { mapsEnabledProvider } from './maps-enabled';
-import { PlatformMap } from './PlatformMap';
-import type { CameraPosition, MapController } from './types';
 
 /** A map that has not drawn its style by then shows the failure overlay with a retry. */
 export const MAP_LOAD_TIMEOUT_MS = 15_000;

@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { GeoPoint } from '@/core/location/geo';
+import type { MapController, PlatformMapProps } from '@/core/map/types';
 
 import { render } from '../../../jest/render';
 import { AppMap, MAP_LOAD_TIMEOUT_MS, mapStyleUrl } from './AppMap';
 import { PLACES_LAYER_ID, PLACES_SOURCE_ID, PlacesDrawer, placesFeatureCollection, type MapPlace } from './places-drawing';
 import { PlacesMap } from './PlacesMap';
 import { StopColors } from './stop-colors';
-import type { MapController, PlatformMapProps } from './types';
 
 /** Every platform map view created, in order; a retry creates a new one. */
 const mockViews: PlatformMapProps[] = [];
-jest.mock('./PlatformMap', () => ({
+jest.mock('@/core/map', () => ({
   PlatformMap: (props: PlatformMapProps) => {
     const { useEffect } = jest.requireActual<typeof import('react')>('react');
     useEffect(() => {

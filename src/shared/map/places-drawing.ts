@@ -1,7 +1,7 @@
 import { GeoPoint } from '@/core/location/geo';
+import type { CirclePaint, FeatureCollection, MapController } from '@/core/map/types';
 
 import { colorHex } from './stop-colors';
-import type { CirclePaint, FeatureCollection, MapController } from './types';
 
 /** One coloured point of a points map, with its legend label. */
 export interface MapPlace {

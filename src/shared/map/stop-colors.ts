@@ -8,9 +8,6 @@ export const StopColors = {
   destination: '#D32F2F',
 } as const;
 
-/** The worker's live position on a job map. */
-export const LIVE_POSITION_COLOR = '#1976D2';
-
 /** "#rrggbb" in lowercase, the form map sources carry; any alpha is dropped. */
 export function colorHex(color: string): string {
   const m = /^#?([0-9a-f]{6})(?:[0-9a-f]{2})?$/i.exec(color.trim());

@@ -1,3 +1,5 @@
+import type { ScreenReaderTraits, Speak } from './types';
+
 // react-native-web has no announcement service, so the browser's own live
 // region does the speaking: one hidden region, kept for the life of the page.
 let region: HTMLElement | null = null;
@@ -27,10 +29,13 @@ function liveRegion(): HTMLElement {
   return element;
 }
 
-export function speak(message: string): void {
+export const speak: Speak = (message) => {
   if (typeof document === 'undefined') return;
   // A fresh node each time, so the same text said twice is read twice.
   const node = document.createElement('div');
   node.textContent = message;
   liveRegion().replaceChildren(node);
-}
+};
+
+// Browsers read live regions themselves and have no custom actions.
+export const screenReader: ScreenReaderTraits = { readsLiveRegions: true, hasCustomActions: false };

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { listenAppLifecycle } from './app-lifecycle.native';
+import { listenAppLifecycle } from './index.native';
 
 it('background hides, active shows, inactive changes nothing; stopping removes the listener', () => {
   let report: ((state: AppStateStatus) => void) | undefined;

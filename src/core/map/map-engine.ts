@@ -6,7 +6,6 @@ import { GeoJSONSource, Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibr
 import { GeoPoint } from '@/core/location/geo';
 
 import { accuracyRing } from './accuracy-ring';
-import { LIVE_POSITION_COLOR } from './stop-colors';
 import type { CameraPosition, MapController } from './types';
 
 // scripts/copy-map-worker.mjs puts both at the site root: the bundler rewrites the
@@ -16,6 +15,8 @@ const WORKER_PATH = '/maplibre-gl-worker.mjs';
 const STYLESHEET_PATH = '/maplibre-gl.css';
 
 const BOUNDS_PADDING = 40;
+/** The device's own position; the phones draw theirs in the platform's colour. */
+const LIVE_POSITION_COLOR = '#1976D2';
 const ACCURACY_SOURCE = 'velmora-my-accuracy';
 
 setWorkerUrl(new URL(WORKER_PATH, window.location.href).href);

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { speak } from './announce-platform.web';
+import { speak } from './index.web';
 
 describe('web announcements', () => {
   it('speaks through one hidden polite live region, right to left', () => {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { listenAppLifecycle } from './app-lifecycle.web';
+import { listenAppLifecycle } from './index.web';
 
 function showPage(state: 'hidden' | 'visible') {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });

@@ -1,8 +1,8 @@
-import type { FetchLike } from './http';
-import { fileNameForType, imageMediaType, type ImageFile } from './image-file';
+import { fileNameForType, imageMediaType } from '../network/image-file';
+import type { AppendImage, UploadTransport } from './types';
 
 /** Adds the file as the multipart field "file", typed by its name. */
-export async function appendImage(form: FormData, file: ImageFile): Promise<void> {
+export const appendImage: AppendImage = async (form, file) => {
   let blob: Blob;
   let name: string;
   if (typeof file === 'string') {
@@ -14,7 +14,7 @@ export async function appendImage(form: FormData, file: ImageFile): Promise<void
     name = typeof File !== 'undefined' && file instanceof File && file.name ? file.name : fileNameForType(file.type);
   }
   form.append('file', blob.slice(0, blob.size, imageMediaType(name)), name);
-}
+};
 
 /** The browser's fetch sends any multipart body itself. */
-export const uploadTransport: FetchLike | undefined = undefined;
+export const uploadTransport: UploadTransport = undefined;

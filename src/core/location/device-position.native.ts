@@ -1,3 +1,0 @@
-import { expoPositionSource } from './position-source';
-
-export const devicePositionSource = expoPositionSource();
