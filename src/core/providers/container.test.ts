@@ -68,6 +68,29 @@ describe('future providers', () => {
     expect(builds).toEqual([7, 7]);
     again();
   });
+
+  it('a member disposed in one container leaves another container\'s watched value alone', async () => {
+    const builds: string[] = [];
+    const byId = family((id: number) =>
+      futureProvider(`shared(${id})`, async () => {
+        builds.push(`build ${id}`);
+        return id;
+      }),
+    );
+    const a = createContainer();
+    const b = createContainer();
+    const stopA = a.listen(byId(12), () => {});
+    const stopB = b.listen(byId(12), () => {});
+    await flush();
+    stopA();
+    await flush(); // the first container's disposal runs
+
+    // The second one still reads what it watches, without building it again.
+    expect(b.read(byId(12))).toMatchObject({ status: 'data', value: 12 });
+    await flush();
+    expect(builds).toEqual(['build 12', 'build 12']);
+    stopB();
+  });
 });
 
 class Counter extends AsyncNotifier<number> {

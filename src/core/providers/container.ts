@@ -22,7 +22,6 @@ export interface ProviderDef<T> {
   readonly name: string;
   readonly autoDispose: boolean;
   /** @internal */ readonly _materialize: (container: Container, dispose: () => void) => AnyAtom<T>;
-  /** @internal */ readonly _onDispose?: () => void;
 }
 
 export class Container {
@@ -91,7 +90,6 @@ export class Container {
   private _dispose(def: ProviderDef<unknown>): void {
     this._atoms.delete(def);
     this._controllers.delete(def as NotifierDef<unknown, unknown>);
-    def._onDispose?.();
   }
 }
 
@@ -407,12 +405,13 @@ export function family<K extends string | number, D extends ProviderDef<unknown>
 ): Family<K, D> {
   const members = new Map<K, D>();
   const get = (key: K): D => {
+    // A member is a small definition shared by every container; what it holds lives in each
+    // container and goes with that container's disposal. Members are never dropped: a late
+    // disposal in one container would otherwise hand the others a new definition, whose
+    // provider starts again from nothing and fetches again.
     let d = members.get(key);
     if (!d) {
-      const made = make(key);
-      d = made.autoDispose
-        ? ({ ...made, _onDispose: () => members.delete(key) } as D)
-        : made;
+      d = make(key);
       members.set(key, d);
     }
     return d;

@@ -12,8 +12,8 @@
  *   `container.controller(def)` or `useController(def)`.
  * - `futureProvider(name, async ref => value)`: screen data as an `AsyncValue`, auto-dispose
  *   by default (dropped a turn after nothing watches it). A reload keeps the previous value.
- * - `family(key => def)`: one provider per id (`storeProvider(id)`); auto-dispose members
- *   are forgotten when disposed.
+ * - `family(key => def)`: one provider per id (`storeProvider(id)`); an auto-dispose member's
+ *   value is dropped in the container that disposes it, its definition is kept.
  * - `streamProvider`: the latest event of a stream (only the realtime events use it).
  *
  * Watch: `useWatch(def)` in components, `ref.watch(def)` in builds (before the first
