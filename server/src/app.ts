@@ -15,6 +15,7 @@ import { demoRoutes } from './demo/routes.js';
 import { seedDemo } from './demo/seed.js';
 import { deviceRoutes } from './devices/routes.js';
 import { FEATURES } from './features.js';
+import { installAnswerContract } from './http/contract.js';
 import { installErrorHandling } from './http/errors.js';
 import { normalizeIraqiPhone } from './http/phone.js';
 import { mapRoutes } from './map/routes.js';
@@ -85,6 +86,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   let web: WebApp = { enabled: false, fallback: () => false };
   installErrorHandling(app, { fallback: (request, reply) => web.fallback(request, reply) });
+  installAnswerContract(app, { check: config.checkAnswers });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });

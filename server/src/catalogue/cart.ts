@@ -7,6 +7,7 @@ import type { AppContext } from '../context.js';
 import { ApiError, fieldError, notFound } from '../http/errors.js';
 import { baghdadDate } from './hours.js';
 import { discountNow, productDiscount, unitDiscount, weightLabel, weightPrice } from './pricing.js';
+import type { CartJson } from './schemas.js';
 import {
   acceptsOrders,
   CATALOGUE_MSG,
@@ -130,7 +131,7 @@ export function cartOf(ctx: AppContext, userId: number): Cart {
 }
 
 /** The cart record the app reads. */
-export function cartJson(cart: Cart) {
+export function cartJson(cart: Cart): CartJson {
   return {
     store: cart.store ? { id: cart.store.id, name: cart.store.name, accepts_orders: cart.acceptsOrders } : null,
     items: cart.lines.map((l) => ({

@@ -1,3 +1,5 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { optionalUser, requireUser } from '../auth/guards.js';
@@ -5,9 +7,10 @@ import type { UserRow } from '../auth/users.js';
 import { isoAt } from '../clock.js';
 import { ApiError, fieldError, forbidden, MSG, notFound } from '../http/errors.js';
 import { DEFAULT_PAGE_SIZE, pageOf } from '../http/paging.js';
+import { Empty, IdParams, PageOf } from '../http/schemas.js';
 import { announceCatalogue } from './notify.js';
 import { readProductInput, type ProductValues } from './product-input.js';
-import { categoryBody, productBody, productsQuery, storeIdParams, type ProductBody } from './schemas.js';
+import { CategoryBody, CategoryRecord, ProductBody, ProductRecord, ProductsQuery } from './schemas.js';
 import {
   CATALOGUE_MSG,
   canManageStore,
@@ -39,13 +42,14 @@ function writeWeights(db: Database, productId: number, weights: readonly number[
   for (const grams of weights) insert.run(productId, grams);
 }
 
-export async function productRoutes(app: FastifyInstance): Promise<void> {
+export async function productRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
   const { db } = ctx;
 
-  app.get<{ Params: { id: number }; Querystring: { category_id?: number; page: number } }>(
+  app.get(
     '/stores/:id/products',
-    { schema: { params: storeIdParams, querystring: productsQuery } },
+    { schema: { params: IdParams, querystring: ProductsQuery, response: { 200: PageOf(ProductRecord) } } },
     async (request) => {
       const store = visibleStore(db, optionalUser(request)?.user ?? null, request.params.id);
       const { category_id: categoryId, page } = request.query;
@@ -63,7 +67,7 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: number } }>('/products/:id', { schema: { params: storeIdParams } }, async (request) => {
+  app.get('/products/:id', { schema: { params: IdParams, response: { 200: ProductRecord } } }, async (request) => {
     const { product, store } = visibleProduct(db, optionalUser(request)?.user ?? null, request.params.id);
     return productJson(ctx, store, product);
   });
@@ -81,9 +85,9 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
     return id;
   });
 
-  app.post<{ Params: { id: number }; Body: ProductBody }>(
+  app.post(
     '/stores/:id/products',
-    { schema: { params: storeIdParams, body: productBody } },
+    { schema: { params: IdParams, body: ProductBody, response: { 200: ProductRecord } } },
     async (request) => {
       const store = managedStore(db, requireUser(request), request.params.id);
       const values = readProductInput(ctx, store.id, request.body, null);
@@ -108,9 +112,9 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
     return found;
   }
 
-  app.patch<{ Params: { id: number }; Body: ProductBody }>(
+  app.patch(
     '/products/:id',
-    { schema: { params: storeIdParams, body: productBody } },
+    { schema: { params: IdParams, body: ProductBody, response: { 200: ProductRecord } } },
     async (request) => {
       const { product, store } = managedProduct(requireUser(request), request.params.id);
       const weights = weightsByProduct(db, [product.id]).get(product.id) ?? [];
@@ -121,7 +125,7 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: { id: number } }>('/products/:id', { schema: { params: storeIdParams } }, async (request) => {
+  app.delete('/products/:id', { schema: { params: IdParams, response: { 200: Empty } } }, async (request) => {
     const { product, store } = managedProduct(requireUser(request), request.params.id);
     db.transaction(() => {
       db.prepare('UPDATE products SET deleted_at = ?, updated_at = ? WHERE id = ?').run(
@@ -137,13 +141,17 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
 
   // --- Categories ---------------------------------------------------------------
 
-  app.get<{ Params: { id: number } }>('/stores/:id/categories', { schema: { params: storeIdParams } }, async (request) => {
-    const store = visibleStore(db, optionalUser(request)?.user ?? null, request.params.id);
-    const rows = db
-      .prepare('SELECT * FROM categories WHERE store_id = ? ORDER BY sort_order, id')
-      .all(store.id) as CategoryRow[];
-    return rows.map(categoryJson);
-  });
+  app.get(
+    '/stores/:id/categories',
+    { schema: { params: IdParams, response: { 200: Type.Array(CategoryRecord) } } },
+    async (request) => {
+      const store = visibleStore(db, optionalUser(request)?.user ?? null, request.params.id);
+      const rows = db
+        .prepare('SELECT * FROM categories WHERE store_id = ? ORDER BY sort_order, id')
+        .all(store.id) as CategoryRow[];
+      return rows.map(categoryJson);
+    },
+  );
 
   function categoryName(storeId: number, text: string, exceptId = 0): string {
     const name = text.trim();
@@ -155,9 +163,9 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
     return name;
   }
 
-  app.post<{ Params: { id: number }; Body: { name: string } }>(
+  app.post(
     '/stores/:id/categories',
-    { schema: { params: storeIdParams, body: categoryBody } },
+    { schema: { params: IdParams, body: CategoryBody, response: { 200: CategoryRecord } } },
     async (request) => {
       const store = managedStore(db, requireUser(request), request.params.id);
       const name = categoryName(store.id, request.body.name);
@@ -185,9 +193,9 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
     }
   }
 
-  app.put<{ Params: { id: number }; Body: { name: string } }>(
+  app.put(
     '/categories/:id',
-    { schema: { params: storeIdParams, body: categoryBody } },
+    { schema: { params: IdParams, body: CategoryBody, response: { 200: CategoryRecord } } },
     async (request) => {
       const { category, store } = managedCategory(requireUser(request), request.params.id);
       const name = categoryName(store.id, request.body.name, category.id);
@@ -198,7 +206,7 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<{ Params: { id: number } }>('/categories/:id', { schema: { params: storeIdParams } }, async (request) => {
+  app.delete('/categories/:id', { schema: { params: IdParams, response: { 200: Empty } } }, async (request) => {
     const { category, store } = managedCategory(requireUser(request), request.params.id);
     const limitedDiscount = store.discount_category_id === category.id;
     db.transaction(() => {

@@ -1,11 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalUser, requirePermission, requireUser } from '../auth/guards.js';
 import { isoAt } from '../clock.js';
 import { forbidden } from '../http/errors.js';
 import { DEFAULT_PAGE_SIZE, pageOf } from '../http/paging.js';
-import { emptyBody } from '../http/schemas.js';
+import { Empty, EmptyBody, IdParams, PageOf } from '../http/schemas.js';
 import { announceCatalogue } from './notify.js';
-import { storeBody, storeIdParams, storesQuery, type StoreBody } from './schemas.js';
+import { StoreBody, StoreRecord, StoresQuery, WeightPresetRecord } from './schemas.js';
 import { readStoreInput } from './store-input.js';
 import {
   canManageStore,
@@ -15,6 +17,7 @@ import {
   storeJsonById,
   storeJsonOf,
   visibleStore,
+  weightPresetList,
   type StoreListRow,
 } from './store.js';
 
@@ -23,13 +26,14 @@ export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export async function storeRoutes(app: FastifyInstance): Promise<void> {
+export async function storeRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
   const { db } = ctx;
 
-  app.get<{ Querystring: { scope: 'public' | 'mine' | 'all'; q?: string; page: number } }>(
+  app.get(
     '/stores',
-    { schema: { querystring: storesQuery } },
+    { schema: { querystring: StoresQuery, response: { 200: PageOf(StoreRecord) } } },
     async (request) => {
       const { scope, page } = request.query;
       const where: string[] = [];
@@ -63,7 +67,7 @@ export async function storeRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: number } }>('/stores/:id', { schema: { params: storeIdParams } }, async (request) => {
+  app.get('/stores/:id', { schema: { params: IdParams, response: { 200: StoreRecord } } }, async (request) => {
     const viewer = optionalUser(request)?.user ?? null;
     visibleStore(db, viewer, request.params.id);
     return storeJsonById(ctx, request.params.id, viewer);
@@ -75,7 +79,7 @@ export async function storeRoutes(app: FastifyInstance): Promise<void> {
     for (const h of hours) insert.run(storeId, h.day, h.opens_at, h.closes_at);
   });
 
-  app.post<{ Body: StoreBody }>('/stores', { schema: { body: storeBody } }, async (request) => {
+  app.post('/stores', { schema: { body: StoreBody, response: { 200: StoreRecord } } }, async (request) => {
     const user = requireUser(request);
     const { values, hours } = readStoreInput(ctx, user, request.body, null);
     const now = isoAt(ctx.clock());
@@ -96,9 +100,9 @@ export async function storeRoutes(app: FastifyInstance): Promise<void> {
     return storeJsonById(ctx, id, user);
   });
 
-  app.patch<{ Params: { id: number }; Body: StoreBody }>(
+  app.patch(
     '/stores/:id',
-    { schema: { params: storeIdParams, body: storeBody } },
+    { schema: { params: IdParams, body: StoreBody, response: { 200: StoreRecord } } },
     async (request) => {
       const user = requireUser(request);
       const store = visibleStore(db, user, request.params.id);
@@ -122,9 +126,9 @@ export async function storeRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Following: any signed-in user who can see the store. Both calls are idempotent.
-  const follow = async (request: FastifyRequest<{ Params: { id: number } }>, on: boolean) => {
+  const follow = (request: FastifyRequest, storeId: number, on: boolean) => {
     const user = requireUser(request);
-    const store = visibleStore(db, user, request.params.id);
+    const store = visibleStore(db, user, storeId);
     if (on) {
       db.prepare('INSERT OR IGNORE INTO store_follows (user_id, store_id, created_at) VALUES (?, ?, ?)').run(
         user.id,
@@ -138,18 +142,18 @@ export async function storeRoutes(app: FastifyInstance): Promise<void> {
     ctx.hub.notifyUpdated('store', [user.id, store.owner_id]);
     return {};
   };
-  app.put<{ Params: { id: number } }>(
+  app.put(
     '/stores/:id/follow',
-    { schema: { params: storeIdParams, body: emptyBody } },
-    async (request) => follow(request, true),
+    { schema: { params: IdParams, body: EmptyBody, response: { 200: Empty } } },
+    async (request) => follow(request, request.params.id, true),
   );
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/stores/:id/follow',
-    { schema: { params: storeIdParams } },
-    async (request) => follow(request, false),
+    { schema: { params: IdParams, response: { 200: Empty } } },
+    async (request) => follow(request, request.params.id, false),
   );
 
-  app.get('/catalog/weight-presets', async () =>
-    db.prepare('SELECT grams, label FROM weight_presets ORDER BY grams').all(),
+  app.get('/catalog/weight-presets', { schema: { response: { 200: Type.Array(WeightPresetRecord) } } }, async () =>
+    weightPresetList(db),
   );
 }

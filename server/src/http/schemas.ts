@@ -8,13 +8,12 @@
 // dropped silently by the serialiser, so the answer check (contract.ts) refuses it.
 import {
   Type,
-  type Static,
+  type TLiteral,
+  type TNull,
   type TObject,
   type TProperties,
-  type TLiteral,
   type TSchema,
   type TUnion,
-  type TNull,
   type TUnsafe,
 } from '@sinclair/typebox';
 
@@ -77,12 +76,3 @@ export const PageOf = <T extends TSchema>(item: T) =>
 
 /** A date-time as the app reads it: ISO-8601 with a zone (isoAt). */
 export const DateTime = Type.String();
-
-export type { Static };
-
-// Plain JSON-schema forms of the routes not yet declared with the blocks above.
-export const idParam = IdParams;
-export const emptyBody = EmptyBody;
-export function objectBody<P extends Record<string, unknown>>(properties: P, required: (keyof P & string)[]) {
-  return { type: 'object', properties, required, additionalProperties: false } as const;
-}

@@ -6,6 +6,7 @@ import { ApiError, fieldError, forbidden, notFound } from '../http/errors.js';
 import { actionsFor, canDeliver, canSee, isAvailable, isParty, onShift, orderRow, type OrderRow } from './access.js';
 import { announceOrder } from './notify.js';
 import { metersBetween } from './record.js';
+import type { ActionBody } from './schemas.js';
 import {
   actionByKey,
   AWAY_LIMIT_M,
@@ -18,11 +19,6 @@ import { addEvent, refreshTypicalAccept, restoreStock } from './writes.js';
 
 export const ORDER_MSG = { notFound: 'الطلب غير موجود' } as const;
 
-export interface ActionBody {
-  note?: string | null;
-  here?: { lat: number; lng: number };
-  away_reason?: string;
-}
 
 /** Why this user cannot take this action on this order now, or null when they can. */
 function refusal(user: UserRow, order: OrderRow, def: ActionDef): ApiError | null {

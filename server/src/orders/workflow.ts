@@ -1,6 +1,7 @@
 // The order state machine: statuses, their labels, and every action with who may take
 // it and from which statuses. The app holds none of this; it shows what the record says.
 import type { Permission } from '../auth/permissions.js';
+import type { WorkflowActionJson } from './schemas.js';
 
 export const STATUSES = [
   'pending',
@@ -138,14 +139,14 @@ export const ACTIONS: readonly ActionDef[] = [
 export const actionByKey = (key: string): ActionDef | undefined => ACTIONS.find((a) => a.key === key);
 
 /** The action as the record lists it ("WorkflowAction"). */
-export function actionJson(def: ActionDef) {
+export function actionJson(def: ActionDef): WorkflowActionJson {
   return {
     action: def.key,
     label: def.label,
     destructive: def.destructive ?? false,
     needs_reason: def.needsReason ?? false,
     needs_location: def.stop !== undefined,
-    away_reasons: def.awayReasons ?? [],
+    away_reasons: [...(def.awayReasons ?? [])],
   };
 }
 
