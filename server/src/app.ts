@@ -67,9 +67,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
 
   const db = openDatabase(config.databasePath, [...MIGRATIONS, ...FEATURES.flatMap((f) => f.migrations)]);
-  let users: Users | undefined;
-  const hub = new Hub(() => users?.staffIds() ?? []);
-  users = new Users(db, clock, hub);
+  // The hub asks for the staff only when it sends, after both exist.
+  const hub: Hub = new Hub((): number[] => users.staffIds());
+  const users: Users = new Users(db, clock, hub);
   const ctx: AppContext = {
     config,
     db,

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js';
-import { ApiError, fieldError } from '../http/errors.js';
+import { type ApiError, fieldError } from '../http/errors.js';
 import { normalizeIraqiPhone, PHONE_MESSAGE } from '../http/phone.js';
 import type { SessionResponse } from './schemas.js';
 import { userJson, type UserRow } from './users.js';

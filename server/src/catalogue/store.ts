@@ -5,7 +5,7 @@ import { can } from '../auth/guards.js';
 import type { UserRow } from '../auth/users.js';
 import type { AppContext } from '../context.js';
 import { notFound } from '../http/errors.js';
-import { baghdadDate, isOpenAt as hoursOpenAt, nextOpening, type DayHours, type Reopening } from './hours.js';
+import { baghdadDate, isOpenAt as hoursOpenAt, nextOpening, type DayHours } from './hours.js';
 import { discountNow, productDiscount, unitDiscount, weightLabel, weightPrice } from './pricing.js';
 import type { CategoryJson, ProductJson, SaleUnit, StoreJson, WeightPresetJson } from './schemas.js';
 
