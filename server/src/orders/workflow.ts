@@ -164,6 +164,11 @@ export const WORKFLOW_MSG = {
       : `أنت على بعد ${distance} من موقع التوصيل. ما سبب التسليم من هنا؟`,
   awayNote: (distance: string, reason: string, note: string | null) =>
     `على بعد ${distance}: ${reason}${note ? `، ${note}` : ''}`,
+  noPosition: (stop: 'store' | 'delivery') =>
+    stop === 'store'
+      ? 'لم يصل موقعك، فلا نعرف أنك عند المتجر. ما سبب استلام الطلب دون موقع؟'
+      : 'لم يصل موقعك، فلا نعرف أنك عند موقع التوصيل. ما سبب التسليم دون موقع؟',
+  noPositionNote: (reason: string, note: string | null) => `دون موقع: ${reason}${note ? `، ${note}` : ''}`,
 } as const;
 
 /** "850 م", "1.2 كم". */
