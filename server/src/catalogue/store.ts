@@ -140,6 +140,21 @@ export function visibleProduct(db: Database, viewer: UserRow | null, id: number)
   return { product, store };
 }
 
+// --- Stock ----------------------------------------------------------------------------
+
+/** The counted stock (pieces, or grams of a kilo product) holds one unit of this weight; uncounted always does. */
+export function inStock(product: Pick<ProductRow, 'stock' | 'unit'>, grams: number): boolean {
+  if (product.stock === null) return true;
+  return product.unit === 'kilo' ? grams > 0 && product.stock >= grams : product.stock >= 1;
+}
+
+/** On offer and not sold out: a kilo product while its smallest weight still fits the stock. */
+export function productAvailable(product: ProductRow, weights: readonly number[]): boolean {
+  if (product.is_available !== 1) return false;
+  if (product.unit === 'piece') return inStock(product, 0);
+  return weights.length === 0 ? product.stock === null || product.stock > 0 : inStock(product, Math.min(...weights));
+}
+
 // --- Opening state and prices ------------------------------------------------------
 
 /** Whether the store takes orders at that moment by its switch and weekly hours (not its activation). */
@@ -247,7 +262,7 @@ export function productsJson(ctx: AppContext, store: StoreRow, products: readonl
       weights: grams,
       weight_options: grams.map((g) => ({ grams: g, label: weightLabel(g, presets), price: weightPrice(p.price, g) })),
       image_url: p.image_url,
-      is_available: p.is_available === 1,
+      is_available: productAvailable(p, grams),
       discount_percent: productDiscount(store, p, today),
     };
   });
