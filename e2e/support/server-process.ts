@@ -53,6 +53,8 @@ export function startServer(settings: ServerSettings): number {
       DEMO_MODE: '1',
       DEMO_PASSWORD: settings.demoPassword,
       WEB_DIST: WEB_DIST_DIR,
+      // Every answer the app gets is held to the server's declared schema.
+      CHECK_ANSWERS: '1',
       LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL ?? 'warn',
     },
     stdio: ['ignore', log, log],

@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Codes } from './auth/codes.js';
+import { SignInLimit } from './auth/limits.js';
 import { accountRoutes } from './auth/routes-account.js';
 import { sessionRoutes } from './auth/routes-session.js';
 import { Tokens } from './auth/tokens.js';
@@ -15,6 +16,7 @@ import { demoRoutes } from './demo/routes.js';
 import { seedDemo } from './demo/seed.js';
 import { deviceRoutes } from './devices/routes.js';
 import { FEATURES } from './features.js';
+import { installAnswerContract } from './http/contract.js';
 import { installErrorHandling } from './http/errors.js';
 import { normalizeIraqiPhone } from './http/phone.js';
 import { mapRoutes } from './map/routes.js';
@@ -66,9 +68,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
 
   const db = openDatabase(config.databasePath, [...MIGRATIONS, ...FEATURES.flatMap((f) => f.migrations)]);
-  let users: Users | undefined;
-  const hub = new Hub(() => users?.staffIds() ?? []);
-  users = new Users(db, clock, hub);
+  // The hub asks for the staff only when it sends, after both exist.
+  const hub: Hub = new Hub((): number[] => users.staffIds());
+  const users: Users = new Users(db, clock, hub);
   const ctx: AppContext = {
     config,
     db,
@@ -77,6 +79,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     users,
     tokens: new Tokens(db, clock, hub, { accessS: config.accessTokenTtlS, refreshS: config.refreshTokenTtlS }),
     codes: new Codes(db, clock),
+    signInLimit: new SignInLimit(clock, {
+      perNumber: config.signInFailuresPerNumber,
+      perAddress: config.signInFailuresPerAddress,
+    }),
     log: app.log,
     passwordLogN,
   };
@@ -85,6 +91,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   let web: WebApp = { enabled: false, fallback: () => false };
   installErrorHandling(app, { fallback: (request, reply) => web.fallback(request, reply) });
+  installAnswerContract(app, { check: config.checkAnswers });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });

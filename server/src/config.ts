@@ -17,6 +17,12 @@ export interface Config {
   accessTokenTtlS: number;
   refreshTokenTtlS: number;
   webDist: string;
+  /** Hold every API answer to its declared schema (tests, browser tests). */
+  checkAnswers: boolean;
+  /** Wrong passwords a number may have before sign-in is locked for it (the lock grows). */
+  signInFailuresPerNumber: number;
+  /** Wrong passwords from one address before sign-in is locked for it. */
+  signInFailuresPerAddress: number;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
@@ -51,5 +57,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     accessTokenTtlS: intSetting(env, 'ACCESS_TOKEN_TTL_S', 900, 1),
     refreshTokenTtlS: intSetting(env, 'REFRESH_TOKEN_TTL_S', 30 * 24 * 3600, 1),
     webDist: resolve(textSetting(env, 'WEB_DIST', join(REPO_DIR, 'dist'))),
+    checkAnswers: flagSetting(env, 'CHECK_ANSWERS'),
+    signInFailuresPerNumber: intSetting(env, 'SIGN_IN_FAILURES_PER_NUMBER', 5, 1),
+    signInFailuresPerAddress: intSetting(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 20, 1),
   };
 }

@@ -202,3 +202,51 @@ describe('demo stock', () => {
     assert.match(over.body.message, /3/);
   });
 });
+
+describe('exhausted stock', () => {
+  const setStock = (id: number, stock: number | null) =>
+    server.ctx.db.prepare('UPDATE products SET stock = ? WHERE id = ?').run(stock, id);
+  const product = async (id: number) => (await call(server, 'GET', `/api/products/${id}`)).body;
+  const inMenu = async (id: number) =>
+    (await call(server, 'GET', `/api/stores/${shop.id}/products`)).body.items.find((p: any) => p.id === id);
+  const lines = async () =>
+    Object.fromEntries(
+      (await call(server, 'GET', '/api/cart', { token: customer.access_token })).body.items.map((l: any) => [
+        `${l.product_id}/${l.weight_grams}`,
+        l.is_available,
+      ]),
+    );
+  afterEach(() => {
+    setStock(bread.id, null);
+    setStock(cheese.id, null);
+  });
+
+  it('shows a product and its cart lines unavailable once nothing of it is left', async () => {
+    await put(bread.id, 2);
+    setStock(bread.id, 0);
+    assert.equal((await product(bread.id)).is_available, false);
+    assert.equal((await inMenu(bread.id)).is_available, false);
+    assert.deepEqual(await lines(), { [`${bread.id}/0`]: false });
+    const quote = await call(server, 'POST', '/api/orders/quote', { token: customer.access_token, body: {} });
+    assert.deepEqual([quote.status, quote.body.code], [409, 'cart_unavailable']);
+    const more = await put(bread.id, 3);
+    assert.deepEqual([more.status, more.body.code], [409, 'product_unavailable']);
+    assert.equal((await put(bread.id, 0)).status, 200);
+    setStock(bread.id, 1);
+    assert.equal((await product(bread.id)).is_available, true);
+  });
+
+  it('counts a kilo product as available while its smallest weight still fits', async () => {
+    await put(cheese.id, 1, 250);
+    await put(cheese.id, 1, 500);
+    const cases: [number, boolean, Record<string, boolean>][] = [
+      [300, true, { [`${cheese.id}/250`]: true, [`${cheese.id}/500`]: false }],
+      [200, false, { [`${cheese.id}/250`]: false, [`${cheese.id}/500`]: false }],
+    ];
+    for (const [grams, available, cart] of cases) {
+      setStock(cheese.id, grams);
+      assert.equal((await product(cheese.id)).is_available, available, `${grams} g`);
+      assert.deepEqual(await lines(), cart, `${grams} g`);
+    }
+  });
+});

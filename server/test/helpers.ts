@@ -46,6 +46,7 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     clock: clock.read,
     // Cheaper hashes keep the suite fast; the production cost has its own test.
     passwordLogN: 12,
+    checkAnswers: true,
     ...options,
   });
   return {

@@ -88,6 +88,28 @@ describe('permissions and record access', () => {
     assert.equal(second.body.has_more, false);
   });
 
+  it('treats staff as neither customers nor couriers', async () => {
+    const staff = [await login(server, PHONES.admin), await login(server, PHONES.monitor)];
+    for (const session of staff) {
+      const role = session.user.role;
+      const held = session.user.permissions as string[];
+      for (const permission of ['cart.use', 'orders.deliver', 'rides.request', 'rides.drive', 'support.use']) {
+        assert.ok(!held.includes(permission), `${role} holds ${permission}`);
+      }
+      assert.ok(held.includes('stores.read_all') && held.includes('support.handle'), role);
+      const refused: [string, string, unknown][] = [
+        ['GET', '/api/cart', undefined],
+        ['POST', '/api/orders/quote', {}],
+        ['GET', '/api/orders?scope=deliveries', undefined],
+        ['GET', '/api/orders?scope=available', undefined],
+      ];
+      for (const [method, path, body] of refused) {
+        const answer = await call(server, method, path, { token: session.access_token, body });
+        assert.equal(answer.status, 403, `${role}: ${method} ${path}`);
+      }
+    }
+  });
+
   it('lets a user read their own device but not another user\'s; staff may', async () => {
     const owner = await login(server, PHONES.courier);
     const other = await login(server, PHONES.storeOwner);

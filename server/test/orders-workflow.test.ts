@@ -212,11 +212,28 @@ describe('the order workflow', () => {
     assert.equal(done.status, 'delivered');
     assert.match(done.history.at(-1).note, /^على بعد \d+\.\d كم: سبب آخر، سلمته لأخيه في المحل$/);
     assert.match(done.history.at(-2).note, /سلّمني المتجر الطلب خارج المحل/);
-    // Without a position there is nothing to measure against.
-    const other = await placeOrder();
-    for (const step of ['accept', 'prepare', 'ready']) await run(other.id, step, owner);
-    await run(other.id, 'take', courier);
-    assert.equal((await run(other.id, 'picked_up', courier)).status, 'picked_up');
+  });
+
+  it('asks a courier who sends no position why, as if far from the stop', async () => {
+    const order = await placeOrder();
+    for (const step of ['accept', 'prepare', 'ready']) await run(order.id, step, owner);
+    await run(order.id, 'take', courier);
+    const unplaced = await act(order.id, 'picked_up', courier, { note: null });
+    assert.deepEqual([unplaced.status, unplaced.body.code], [409, 'away_reason_needed']);
+    assert.match(unplaced.body.message, /لم يصل موقعك/);
+    const picked = await run(order.id, 'picked_up', courier, { away_reason: 'موقعي على الخريطة غير دقيق' });
+    assert.deepEqual([picked.status, picked.history.at(-1).note], ['picked_up', 'دون موقع: موقعي على الخريطة غير دقيق']);
+
+    const refusals: [Record<string, unknown>, number, string][] = [
+      [{}, 409, 'away_reason_needed'],
+      [{ away_reason: 'سبب آخر' }, 400, 'validation_error'],
+    ];
+    for (const [body, status, code] of refusals) {
+      const answer = await act(order.id, 'delivered', courier, body);
+      assert.deepEqual([answer.status, answer.body.code], [status, code], JSON.stringify(body));
+    }
+    const done = await run(order.id, 'delivered', courier, { away_reason: 'سبب آخر', note: 'الهاتف بلا إشارة' });
+    assert.deepEqual([done.status, done.history.at(-1).note], ['delivered', 'دون موقع: سبب آخر، الهاتف بلا إشارة']);
   });
 
   it('refuses what the viewer may not do, or not now', async () => {

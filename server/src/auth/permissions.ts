@@ -46,6 +46,9 @@ export const ROLE_LABELS: Record<Role, string> = {
   admin: 'مدير',
 };
 
+/** What customers and workers do for themselves; staff oversee it instead. */
+const OWN_USE: readonly Permission[] = ['cart.use', 'rides.request', 'rides.drive', 'orders.deliver', 'support.use'];
+
 const MONITOR: readonly Permission[] = [
   'stores.read_all',
   'users.read',
@@ -66,7 +69,8 @@ export const ROLE_PERMISSIONS: Record<Role, readonly Permission[]> = {
   driver: ['rides.drive', 'support.use'],
   taxi_driver: ['rides.drive', 'support.use'],
   monitor: MONITOR,
-  admin: PERMISSIONS,
+  // Every staff permission: an administrator is not a customer, courier or driver.
+  admin: PERMISSIONS.filter((p) => !OWN_USE.includes(p)),
 };
 
 /** Roles offered at registration, in the order the app shows them. */

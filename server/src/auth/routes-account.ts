@@ -1,32 +1,44 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { fieldError, forbidden } from '../http/errors.js';
-import { codeField, currentPasswordField, nameField, newPasswordField, objectBody, phoneField } from '../http/schemas.js';
+import { Empty } from '../http/schemas.js';
 import { requireAuth, requireUser } from './guards.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { SHIFT_ROLES } from './permissions.js';
+import {
+  AvailabilityBody,
+  ChangePasswordBody,
+  NameBody,
+  PasswordBody,
+  PhoneCodeBody,
+  SessionRecord,
+  UserRecord,
+  VerifyCodeBody,
+} from './schemas.js';
 import { phoneOrFail, phoneTaken, signIn, trimmedName } from './session-response.js';
 import { userJson } from './users.js';
 
 const WRONG_CURRENT = 'كلمة المرور الحالية غير صحيحة';
 
 /** The signed-in user's own account. */
-export async function accountRoutes(app: FastifyInstance): Promise<void> {
+export async function accountRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
 
-  app.get('/auth/me', async (request) => userJson(requireUser(request)));
+  app.get('/auth/me', { schema: { response: { 200: UserRecord } } }, async (request) => userJson(requireUser(request)));
 
-  app.patch<{ Body: { name: string } }>(
+  app.patch(
     '/auth/me',
-    { schema: { body: objectBody({ name: nameField }, ['name']) } },
+    { schema: { body: NameBody, response: { 200: UserRecord } } },
     async (request) => {
       const user = requireUser(request);
       return userJson(ctx.users.update(user.id, { name: trimmedName(request.body.name) }));
     },
   );
 
-  app.put<{ Body: { is_available: boolean } }>(
+  app.put(
     '/auth/me/availability',
-    { schema: { body: objectBody({ is_available: { type: 'boolean' } }, ['is_available']) } },
+    { schema: { body: AvailabilityBody, response: { 200: UserRecord } } },
     async (request) => {
       const user = requireUser(request);
       if (!SHIFT_ROLES.includes(user.role)) throw forbidden('التوفر متاح للمندوبين والسائقين فقط');
@@ -34,16 +46,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { current_password: string; new_password: string } }>(
+  app.post(
     '/auth/change-password',
-    {
-      schema: {
-        body: objectBody({ current_password: currentPasswordField, new_password: newPasswordField }, [
-          'current_password',
-          'new_password',
-        ]),
-      },
-    },
+    { schema: { body: ChangePasswordBody, response: { 200: SessionRecord } } },
     async (request) => {
       const { user } = requireAuth(request);
       const { current_password: current, new_password: next } = request.body;
@@ -59,13 +64,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { phone: string; current_password: string } }>(
+  app.post(
     '/auth/me/phone/code',
-    {
-      schema: {
-        body: objectBody({ phone: phoneField, current_password: currentPasswordField }, ['phone', 'current_password']),
-      },
-    },
+    { schema: { body: PhoneCodeBody, response: { 200: Empty } } },
     async (request) => {
       const user = requireUser(request);
       const phone = phoneOrFail(request.body.phone);
@@ -79,9 +80,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { phone: string; code: string } }>(
+  app.post(
     '/auth/me/phone',
-    { schema: { body: objectBody({ phone: phoneField, code: codeField }, ['phone', 'code']) } },
+    { schema: { body: VerifyCodeBody, response: { 200: UserRecord } } },
     async (request) => {
       const user = requireUser(request);
       const phone = phoneOrFail(request.body.phone);
@@ -91,9 +92,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { password: string } }>(
+  app.post(
     '/auth/delete-account',
-    { schema: { body: objectBody({ password: currentPasswordField }, ['password']) } },
+    { schema: { body: PasswordBody, response: { 200: Empty } } },
     async (request) => {
       const user = requireUser(request);
       if (!(await verifyPassword(request.body.password, user.password_hash))) {

@@ -1,51 +1,58 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, fieldError } from '../http/errors.js';
-import { codeField, currentPasswordField, nameField, newPasswordField, objectBody, phoneField } from '../http/schemas.js';
+import { Empty } from '../http/schemas.js';
+import { addJoinRequest } from './join-requests.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords.js';
 import { REGISTRATION_ROLES, ROLE_LABELS } from './permissions.js';
+import {
+  CodeSentRecord,
+  LoginBody,
+  PhoneBody,
+  RefreshBody,
+  RegisterBody,
+  ResetBody,
+  ResetTokenRecord,
+  RoleOptionRecord,
+  SessionRecord,
+  TokenPairRecord,
+  VerifyCodeBody,
+} from './schemas.js';
 import { phoneOrFail, phoneTaken, signIn, trimmedName } from './session-response.js';
 import { accountDisabled } from './tokens.js';
 
 const WRONG_CREDENTIALS = 'رقم الهاتف أو كلمة المرور غير صحيحة';
 
-interface LoginBody {
-  phone: string;
-  password: string;
-}
-interface RegisterBody {
-  name: string;
-  phone: string;
-  password: string;
-  code?: string;
-  role: (typeof REGISTRATION_ROLES)[number];
-}
-
 /** Sign-in, registration, recovery and token renewal: the routes a signed-out app calls. */
-export async function sessionRoutes(app: FastifyInstance): Promise<void> {
+export async function sessionRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
 
-  app.get('/auth/account-types', async () =>
+  app.get('/auth/account-types', { schema: { response: { 200: Type.Array(RoleOptionRecord) } } }, async () =>
     REGISTRATION_ROLES.map((role) => ({ value: role, label: ROLE_LABELS[role] })),
   );
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/auth/login',
-    { schema: { body: objectBody({ phone: phoneField, password: currentPasswordField }, ['phone', 'password']) } },
+    { schema: { body: LoginBody, response: { 200: SessionRecord } } },
     async (request, reply) => {
       const phone = phoneOrFail(request.body.phone);
       const user = ctx.users.byPhone(phone);
-      const ok = user
-        ? await verifyPassword(request.body.password, user.password_hash)
-        : await verifyAgainstDummy(request.body.password);
+      // A locked number or address costs no scrypt run; unknown numbers count like known
+      // ones, so the limit tells nothing about which exist.
+      const ok = await ctx.signInLimit.attempt(phone, request.ip, () =>
+        user ? verifyPassword(request.body.password, user.password_hash) : verifyAgainstDummy(request.body.password),
+      );
       if (!user || !ok) throw new ApiError(401, 'invalid_credentials', WRONG_CREDENTIALS);
       if (user.is_active !== 1) throw accountDisabled();
       return reply.send(signIn(ctx, user));
     },
   );
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     '/auth/register/code',
-    { schema: { body: objectBody({ phone: phoneField }, ['phone']) } },
+    { schema: { body: PhoneBody, response: { 200: CodeSentRecord } } },
     async (request) => {
       const phone = phoneOrFail(request.body.phone);
       if (ctx.users.byPhone(phone)) throw phoneTaken();
@@ -54,22 +61,9 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/auth/register',
-    {
-      schema: {
-        body: objectBody(
-          {
-            name: nameField,
-            phone: phoneField,
-            password: newPasswordField,
-            code: codeField,
-            role: { type: 'string', enum: [...REGISTRATION_ROLES] },
-          },
-          ['name', 'phone', 'password', 'role'],
-        ),
-      },
-    },
+    { schema: { body: RegisterBody, response: { 200: SessionRecord } } },
     async (request) => {
       const body = request.body;
       const name = trimmedName(body.name);
@@ -85,11 +79,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
       const created = ctx.db.transaction(() => {
         // Any other role starts as a customer until staff approve the join request.
         const user = ctx.users.create({ name, phone, passwordHash, role: 'customer' });
-        if (body.role !== 'customer') {
-          ctx.db
-            .prepare('INSERT INTO join_requests (user_id, role, created_at) VALUES (?, ?, ?)')
-            .run(user.id, body.role, user.created_at);
-        }
+        if (body.role !== 'customer') addJoinRequest(ctx.db, user.id, body.role, user.created_at);
         return user;
       })();
       if (body.role !== 'customer') ctx.hub.notifyUpdated('join_request', [], { staff: true });
@@ -97,9 +87,9 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     '/auth/password/forgot',
-    { schema: { body: objectBody({ phone: phoneField }, ['phone']) } },
+    { schema: { body: PhoneBody, response: { 200: Empty } } },
     async (request) => {
       const phone = phoneOrFail(request.body.phone);
       const user = ctx.users.byPhone(phone);
@@ -109,9 +99,9 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { phone: string; code: string } }>(
+  app.post(
     '/auth/password/verify',
-    { schema: { body: objectBody({ phone: phoneField, code: codeField }, ['phone', 'code']) } },
+    { schema: { body: VerifyCodeBody, response: { 200: ResetTokenRecord } } },
     async (request) => {
       const phone = phoneOrFail(request.body.phone);
       const user = ctx.users.byPhone(phone);
@@ -121,16 +111,9 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { reset_token: string; new_password: string } }>(
+  app.post(
     '/auth/password/reset',
-    {
-      schema: {
-        body: objectBody(
-          { reset_token: { type: 'string', minLength: 1, maxLength: 200 }, new_password: newPasswordField },
-          ['reset_token', 'new_password'],
-        ),
-      },
-    },
+    { schema: { body: ResetBody, response: { 200: SessionRecord } } },
     async (request) => {
       const passwordHash = await hashPassword(request.body.new_password, ctx.passwordLogN);
       const userId = ctx.tokens.consumeResetToken(request.body.reset_token);
@@ -145,9 +128,9 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { refresh_token: string } }>(
+  app.post(
     '/auth/refresh',
-    { schema: { body: objectBody({ refresh_token: { type: 'string', minLength: 1, maxLength: 200 } }, ['refresh_token']) } },
+    { schema: { body: RefreshBody, response: { 200: TokenPairRecord } } },
     async (request) => ctx.tokens.refresh(request.body.refresh_token),
   );
 }

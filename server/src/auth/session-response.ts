@@ -1,12 +1,8 @@
 import type { AppContext } from '../context.js';
-import { ApiError, fieldError } from '../http/errors.js';
+import { type ApiError, fieldError } from '../http/errors.js';
 import { normalizeIraqiPhone, PHONE_MESSAGE } from '../http/phone.js';
-import type { TokenPair } from './tokens.js';
-import { userJson, type UserJson, type UserRow } from './users.js';
-
-export interface SessionResponse extends TokenPair {
-  user: UserJson;
-}
+import type { SessionResponse } from './schemas.js';
+import { userJson, type UserRow } from './users.js';
 
 /** Signs the user in on a new session (a new token family). */
 export function signIn(ctx: AppContext, user: UserRow): SessionResponse {

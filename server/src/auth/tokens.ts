@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { isoAt, type Clock } from '../clock.js';
 import { ApiError } from '../http/errors.js';
 import { CLOSE, type Hub } from '../realtime/hub.js';
+import type { TokenPair } from './schemas.js';
 import type { UserRow } from './users.js';
 
 export const AUTH_MSG = {
@@ -15,11 +16,6 @@ export const AUTH_MSG = {
 export const invalidToken = (): ApiError => new ApiError(401, 'invalid_token', AUTH_MSG.invalid);
 export const tokenExpired = (): ApiError => new ApiError(401, 'token_expired', AUTH_MSG.expired);
 export const accountDisabled = (): ApiError => new ApiError(401, 'account_disabled', AUTH_MSG.disabled);
-
-export interface TokenPair {
-  access_token: string;
-  refresh_token: string;
-}
 
 export interface Authenticated {
   user: UserRow;

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { isoAt, type Clock } from '../clock.js';
 import { CLOSE, type Hub } from '../realtime/hub.js';
 import { ROLE_LABELS, STAFF_ROLES, permissionsOf, type Role } from './permissions.js';
+import type { UserJson } from './schemas.js';
 
 export interface UserRow {
   id: number;
@@ -17,22 +18,6 @@ export interface UserRow {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
-}
-
-/** The user record the app reads ("AppUser"). */
-export interface UserJson {
-  id: number;
-  name: string;
-  phone: string;
-  role: Role;
-  role_label: string;
-  is_active: boolean;
-  is_available: boolean;
-  must_change_password: boolean;
-  permissions: string[];
-  created_at: string;
-  car_name: string | null;
-  car_plate: string | null;
 }
 
 export function userJson(row: UserRow): UserJson {

@@ -7,10 +7,12 @@ import type { AppContext } from '../context.js';
 import { ApiError, fieldError, notFound } from '../http/errors.js';
 import { baghdadDate } from './hours.js';
 import { discountNow, productDiscount, unitDiscount, weightLabel, weightPrice } from './pricing.js';
+import type { CartJson } from './schemas.js';
 import {
   acceptsOrders,
   CATALOGUE_MSG,
   canSeeStore,
+  inStock,
   productById,
   storeById,
   weightPresets,
@@ -110,7 +112,8 @@ export function cartOf(ctx: AppContext, userId: number): Cart {
         product.is_available === 1 &&
         product.deleted_at === null &&
         store?.is_active === 1 &&
-        offers(product, grams, weights.get(product.id) ?? []),
+        offers(product, grams, weights.get(product.id) ?? []) &&
+        inStock(product, grams),
       discountPercent: percent,
       lineDiscount: unitDiscount(unitPrice, percent) * item.quantity,
       product,
@@ -130,7 +133,7 @@ export function cartOf(ctx: AppContext, userId: number): Cart {
 }
 
 /** The cart record the app reads. */
-export function cartJson(cart: Cart) {
+export function cartJson(cart: Cart): CartJson {
   return {
     store: cart.store ? { id: cart.store.id, name: cart.store.name, accepts_orders: cart.acceptsOrders } : null,
     items: cart.lines.map((l) => ({
@@ -229,7 +232,9 @@ export function setCartQuantity(
     if (product.unit === 'kilo' && !(weightsByProduct(db, [product.id]).get(product.id) ?? []).includes(grams)) {
       throw fieldError('weight_grams', CART_MSG.weight);
     }
-    if (product.is_available !== 1) throw new ApiError(409, 'product_unavailable', CART_MSG.unavailable(product.name));
+    if (product.is_available !== 1 || !inStock(product, grams)) {
+      throw new ApiError(409, 'product_unavailable', CART_MSG.unavailable(product.name));
+    }
     const closed = closedProblem(ctx, store);
     if (closed) throw closed;
     const stock = stockProblem(db, user.id, product, grams, quantity);

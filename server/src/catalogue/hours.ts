@@ -1,20 +1,10 @@
 // Opening hours are kept and judged in Baghdad time. Iraq has no daylight saving
 // (dropped in 2008), so Asia/Baghdad is a fixed UTC+3.
+import type { DayHours, Reopening } from './schemas.js';
+
+export type { DayHours, Reopening };
+
 const BAGHDAD_OFFSET_MS = 3 * 3600 * 1000;
-
-export interface DayHours {
-  /** 1 = Monday … 7 = Sunday. */
-  day: number;
-  /** "HH:MM". */
-  opens_at: string;
-  closes_at: string;
-}
-
-export interface Reopening {
-  in_days: number;
-  day: number;
-  at: string;
-}
 
 export interface LocalMoment {
   /** 1 = Monday … 7 = Sunday. */

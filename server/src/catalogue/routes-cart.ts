@@ -1,16 +1,20 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { requirePermission } from '../auth/guards.js';
 import { cartJson, cartOf, clearCart, setCartQuantity } from './cart.js';
-import { cartItemBody, productIdParams, type CartItemBody } from './schemas.js';
+import { CartItemBody, CartRecord, ProductIdParams } from './schemas.js';
 
-export async function cartRoutes(app: FastifyInstance): Promise<void> {
+export async function cartRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
 
-  app.get('/cart', async (request) => cartJson(cartOf(ctx, requirePermission(request, 'cart.use').id)));
+  app.get('/cart', { schema: { response: { 200: CartRecord } } }, async (request) =>
+    cartJson(cartOf(ctx, requirePermission(request, 'cart.use').id)),
+  );
 
-  app.put<{ Params: { productId: number }; Body: CartItemBody }>(
+  app.put(
     '/cart/items/:productId',
-    { schema: { params: productIdParams, body: cartItemBody } },
+    { schema: { params: ProductIdParams, body: CartItemBody, response: { 200: CartRecord } } },
     async (request) => {
       const user = requirePermission(request, 'cart.use');
       const { quantity, weight_grams: grams, replace_cart: replace } = request.body;
@@ -18,7 +22,7 @@ export async function cartRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete('/cart', async (request) => {
+  app.delete('/cart', { schema: { response: { 200: CartRecord } } }, async (request) => {
     const user = requirePermission(request, 'cart.use');
     clearCart(ctx.db, user.id);
     return cartJson(cartOf(ctx, user.id));

@@ -5,8 +5,9 @@ import { can } from '../auth/guards.js';
 import type { UserRow } from '../auth/users.js';
 import type { AppContext } from '../context.js';
 import { notFound } from '../http/errors.js';
-import { baghdadDate, isOpenAt as hoursOpenAt, nextOpening, type DayHours, type Reopening } from './hours.js';
+import { baghdadDate, isOpenAt as hoursOpenAt, nextOpening, type DayHours } from './hours.js';
 import { discountNow, productDiscount, unitDiscount, weightLabel, weightPrice } from './pricing.js';
+import type { CategoryJson, ProductJson, SaleUnit, StoreJson, WeightPresetJson } from './schemas.js';
 
 export interface StoreRow {
   id: number;
@@ -36,7 +37,7 @@ export interface ProductRow {
   name: string;
   description: string;
   price: number;
-  unit: 'piece' | 'kilo';
+  unit: SaleUnit;
   image_url: string | null;
   is_available: number;
   stock: number | null;
@@ -104,12 +105,12 @@ export function weightsByProduct(db: Database, productIds: readonly number[]): M
   return result;
 }
 
+export function weightPresetList(db: Database): WeightPresetJson[] {
+  return db.prepare('SELECT grams, label FROM weight_presets ORDER BY grams').all() as WeightPresetJson[];
+}
+
 export function weightPresets(db: Database): Map<number, string> {
-  const rows = db.prepare('SELECT grams, label FROM weight_presets ORDER BY grams').all() as {
-    grams: number;
-    label: string;
-  }[];
-  return new Map(rows.map((r) => [r.grams, r.label]));
+  return new Map(weightPresetList(db).map((r) => [r.grams, r.label]));
 }
 
 // --- Who may see and change what -------------------------------------------------
@@ -137,6 +138,21 @@ export function visibleProduct(db: Database, viewer: UserRow | null, id: number)
   const store = product ? storeById(db, product.store_id) : undefined;
   if (!product || !store || !canSeeStore(viewer, store)) throw notFound(CATALOGUE_MSG.productNotFound);
   return { product, store };
+}
+
+// --- Stock ----------------------------------------------------------------------------
+
+/** The counted stock (pieces, or grams of a kilo product) holds one unit of this weight; uncounted always does. */
+export function inStock(product: Pick<ProductRow, 'stock' | 'unit'>, grams: number): boolean {
+  if (product.stock === null) return true;
+  return product.unit === 'kilo' ? grams > 0 && product.stock >= grams : product.stock >= 1;
+}
+
+/** On offer and not sold out: a kilo product while its smallest weight still fits the stock. */
+export function productAvailable(product: ProductRow, weights: readonly number[]): boolean {
+  if (product.is_available !== 1) return false;
+  if (product.unit === 'piece') return inStock(product, 0);
+  return weights.length === 0 ? product.stock === null || product.stock > 0 : inStock(product, Math.min(...weights));
 }
 
 // --- Opening state and prices ------------------------------------------------------
@@ -191,32 +207,6 @@ export const STORE_SELECT = `
   JOIN users u ON u.id = s.owner_id
   LEFT JOIN categories dc ON dc.id = s.discount_category_id AND dc.store_id = s.id`;
 
-export interface StoreJson {
-  id: number;
-  name: string;
-  description: string;
-  address: string;
-  logo_url: string | null;
-  lat: number | null;
-  lng: number | null;
-  is_open: boolean;
-  open_now: boolean;
-  hours: DayHours[];
-  reopens: Reopening | null;
-  is_active: boolean;
-  owner_name: string;
-  can_manage: boolean;
-  typical_accept_seconds: number | null;
-  discount_percent: number | null;
-  discount_starts_on: string | null;
-  discount_ends_on: string | null;
-  discount_category_id: number | null;
-  discount_category_name: string | null;
-  discount_now: number | null;
-  followers_count: number;
-  is_following: boolean;
-}
-
 export function storeJsonOf(ctx: AppContext, row: StoreListRow, hours: DayHours[], viewer: UserRow | null): StoreJson {
   const now = ctx.clock();
   const opening = { isOpen: row.is_open === 1, hours };
@@ -253,28 +243,6 @@ export function storeJsonById(ctx: AppContext, id: number, viewer: UserRow | nul
   return storeJsonOf(ctx, row, hoursOf(ctx.db, id), viewer);
 }
 
-export interface WeightOptionJson {
-  grams: number;
-  label: string;
-  price: number;
-}
-
-export interface ProductJson {
-  id: number;
-  store_id: number;
-  store_name: string;
-  category_id: number | null;
-  name: string;
-  description: string;
-  price: number;
-  unit: 'piece' | 'kilo';
-  weights: number[];
-  weight_options: WeightOptionJson[];
-  image_url: string | null;
-  is_available: boolean;
-  discount_percent: number | null;
-}
-
 /** Product records of one store, with their weights and the discount in force now. */
 export function productsJson(ctx: AppContext, store: StoreRow, products: readonly ProductRow[]): ProductJson[] {
   const weights = weightsByProduct(ctx.db, products.map((p) => p.id));
@@ -294,7 +262,7 @@ export function productsJson(ctx: AppContext, store: StoreRow, products: readonl
       weights: grams,
       weight_options: grams.map((g) => ({ grams: g, label: weightLabel(g, presets), price: weightPrice(p.price, g) })),
       image_url: p.image_url,
-      is_available: p.is_available === 1,
+      is_available: productAvailable(p, grams),
       discount_percent: productDiscount(store, p, today),
     };
   });
@@ -304,6 +272,6 @@ export function productJson(ctx: AppContext, store: StoreRow, product: ProductRo
   return productsJson(ctx, store, [product])[0]!;
 }
 
-export function categoryJson(row: CategoryRow): { id: number; name: string; sort_order: number } {
+export function categoryJson(row: CategoryRow): CategoryJson {
   return { id: row.id, name: row.name, sort_order: row.sort_order };
 }

@@ -1,29 +1,44 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { ROLE_LABELS } from '../auth/permissions.js';
+import { ROLE_LABELS, ROLES } from '../auth/permissions.js';
 import { phoneOrFail } from '../auth/session-response.js';
-import { phoneField } from '../http/schemas.js';
+import { Closed, DateTime, Nullable, OneOf, phoneField, Query } from '../http/schemas.js';
 import { DEMO_ACCOUNTS } from './accounts.js';
 
+const OutboxQuery = Query({ phone: phoneField });
+
+const OutboxRecord = Closed({
+  id: Type.Integer(),
+  phone: Type.String(),
+  channel: Type.String(),
+  text: Type.String(),
+  code: Nullable(Type.String()),
+  created_at: DateTime,
+});
+
+const DemoAccountRecord = Closed({
+  phone: Type.String(),
+  name: Type.String(),
+  role: OneOf(ROLES),
+  role_label: Type.String(),
+  note: Type.String(),
+  is_active: Type.Boolean(),
+  must_change_password: Type.Boolean(),
+});
+
 /** Demo-mode only: lets people and browser tests find the demo accounts and read sent codes. */
-export async function demoRoutes(app: FastifyInstance): Promise<void> {
+export async function demoRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { codes } = app.ctx;
 
-  app.get<{ Querystring: { phone: string } }>(
+  app.get(
     '/dev/outbox',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { phone: phoneField },
-          required: ['phone'],
-          additionalProperties: false,
-        },
-      },
-    },
+    { schema: { querystring: OutboxQuery, response: { 200: Type.Array(OutboxRecord) } } },
     async (request) => codes.outbox(phoneOrFail(request.query.phone)),
   );
 
-  app.get('/dev/accounts', async () =>
+  app.get('/dev/accounts', { schema: { response: { 200: Type.Array(DemoAccountRecord) } } }, async () =>
     DEMO_ACCOUNTS.map((account) => ({
       phone: account.phone,
       name: account.name,

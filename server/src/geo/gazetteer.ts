@@ -1,6 +1,7 @@
 import { governorates } from '../map/data.js';
 import { matchTarget, matchTier, normalizeArabic, type MatchTarget, type MatchTier } from './arabic.js';
 import { CURATED_PLACES, type CuratedKind } from './places-data.js';
+import type { PlaceJson } from './schemas.js';
 
 export type PlaceKind = 'governorate' | CuratedKind;
 
@@ -21,13 +22,6 @@ interface Indexed {
   targets: MatchTarget[];
 }
 
-/** The wire record of a search result. */
-export interface PlaceJson {
-  name: string;
-  description: string;
-  lat: number;
-  lng: number;
-}
 
 // When nothing else separates two results: a town before its governorate, then smaller places.
 const KIND_ORDER: Record<PlaceKind, number> = { city: 0, governorate: 1, district: 2, landmark: 3 };

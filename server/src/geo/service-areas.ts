@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { fieldError } from '../http/errors.js';
+import type { ServiceAreaJson, ServiceAreasJson } from './schemas.js';
 
 /** GeoJSON MultiPolygon coordinates: polygons → rings → [lng, lat] positions. */
 export type MultiPolygon = [number, number][][][];
@@ -14,18 +15,6 @@ export interface ServiceAreaRow {
   margin_m: number;
 }
 
-export interface ServiceAreaJson {
-  id: number;
-  name: string;
-  boundary: MultiPolygon;
-  start: { lat: number; lng: number };
-  margin_m: number;
-}
-
-export interface ServiceAreasJson {
-  areas: ServiceAreaJson[];
-  message?: string;
-}
 
 const METERS_PER_DEGREE = 111_320;
 const rad = (deg: number) => (deg * Math.PI) / 180;

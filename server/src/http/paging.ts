@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 
 export const DEFAULT_PAGE_SIZE = 20;
@@ -11,8 +12,8 @@ export interface Page<T> {
 
 /** Query schema fragment for paged lists: spread into a route's querystring properties. */
 export const pageQueryProperties = {
-  page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-} as const;
+  page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
+};
 
 export function pageOf<T>(items: T[], total: number, page: number, pageSize: number): Page<T> {
   return { items, total, page, has_more: page * pageSize < total };

@@ -6,6 +6,7 @@ import { ApiError, fieldError, forbidden, notFound } from '../http/errors.js';
 import { actionsFor, canDeliver, canSee, isAvailable, isParty, onShift, orderRow, type OrderRow } from './access.js';
 import { announceOrder } from './notify.js';
 import { metersBetween } from './record.js';
+import type { ActionBody } from './schemas.js';
 import {
   actionByKey,
   AWAY_LIMIT_M,
@@ -18,11 +19,6 @@ import { addEvent, refreshTypicalAccept, restoreStock } from './writes.js';
 
 export const ORDER_MSG = { notFound: 'الطلب غير موجود' } as const;
 
-export interface ActionBody {
-  note?: string | null;
-  here?: { lat: number; lng: number };
-  away_reason?: string;
-}
 
 /** Why this user cannot take this action on this order now, or null when they can. */
 function refusal(user: UserRow, order: OrderRow, def: ActionDef): ApiError | null {
@@ -47,24 +43,27 @@ interface AwayCheck {
 /**
  * A courier acting far from the stop is asked why ("away_reason_needed", with the
  * action's reasons offered by the app); the repeat with a listed reason goes through.
- * Without a position there is nothing to check against.
+ * A courier who sends no position is asked the same way: nothing shows they are there.
+ * A stop without a point has nothing to check against.
  */
 function awayCheck(order: OrderRow, def: ActionDef, body: ActionBody): AwayCheck {
   const none = { note: null, awayM: null };
-  if (!def.stop || !body.here) return none;
+  if (!def.stop) return none;
   const [lat, lng] = def.stop === 'store' ? [order.store_lat, order.store_lng] : [order.delivery_lat, order.delivery_lng];
   if (lat === null || lng === null) return none;
-  const meters = Math.round(metersBetween(body.here.lat, body.here.lng, lat, lng));
-  if (meters <= AWAY_LIMIT_M) return none;
-  const distance = distanceText(meters);
+  const meters = body.here ? Math.round(metersBetween(body.here.lat, body.here.lng, lat, lng)) : null;
+  if (meters !== null && meters <= AWAY_LIMIT_M) return none;
+  const distance = meters === null ? null : distanceText(meters);
   if (body.away_reason === undefined) {
-    throw new ApiError(409, 'away_reason_needed', WORKFLOW_MSG.away(distance, def.stop));
+    const message = distance === null ? WORKFLOW_MSG.noPosition(def.stop) : WORKFLOW_MSG.away(distance, def.stop);
+    throw new ApiError(409, 'away_reason_needed', message);
   }
   const reason = def.awayReasons?.find((r) => r.label === body.away_reason);
   if (!reason) throw fieldError('away_reason', WORKFLOW_MSG.awayReasonUnknown);
   const typed = body.note?.trim() || null;
   if (reason.needs_note && !typed) throw fieldError('note', WORKFLOW_MSG.reasonRequired);
-  return { note: WORKFLOW_MSG.awayNote(distance, reason.label, typed), awayM: meters };
+  const note = distance === null ? WORKFLOW_MSG.noPositionNote(reason.label, typed) : WORKFLOW_MSG.awayNote(distance, reason.label, typed);
+  return { note, awayM: meters };
 }
 
 /** How the history names who acted: the store for the store's steps, the staff as "الإدارة". */

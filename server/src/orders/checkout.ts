@@ -8,6 +8,7 @@ import { ApiError, fieldError } from '../http/errors.js';
 import { requireServed } from '../geo/service-areas.js';
 import { orderRow, type OrderRow } from './access.js';
 import { applyPromo, iqd, type PromoRow } from './promos.js';
+import type { CheckoutBody, QuoteJson } from './schemas.js';
 import { platformSettings } from './settings.js';
 import { addEvent, insertOrder } from './writes.js';
 
@@ -61,7 +62,7 @@ export function breakdownOf(ctx: AppContext, userId: number, promoCode: string |
 }
 
 /** The "Quote" record. */
-export function quoteJson(b: Breakdown) {
+export function quoteJson(b: Breakdown): QuoteJson {
   return {
     subtotal: b.subtotal,
     delivery_fee: b.deliveryFee,
@@ -73,13 +74,6 @@ export function quoteJson(b: Breakdown) {
   };
 }
 
-export interface CheckoutBody {
-  address: string;
-  delivery_lat: number;
-  delivery_lng: number;
-  notes: string;
-  promo_code: string | null;
-}
 
 function checkoutKey(userId: number, body: CheckoutBody, address: string, notes: string): string {
   const promo = body.promo_code === null ? null : body.promo_code.trim().toUpperCase();

@@ -4,19 +4,10 @@ import type { AppContext } from '../context.js';
 import { ApiError, forbidden } from '../http/errors.js';
 import { DEFAULT_PAGE_SIZE, pageOf, paginate, type Page } from '../http/paging.js';
 import { canDeliver, isStaff, onShift, ORDER_SELECT, type OrderRow } from './access.js';
-import { metersBetween, orderJson, type OrderJson } from './record.js';
+import { metersBetween, orderJson } from './record.js';
+import type { OrderJson, OrdersQuery, Scope } from './schemas.js';
 import { ACTIVE_STATUSES, TAKEABLE_STATUSES, WORKFLOW_MSG } from './workflow.js';
 
-export const SCOPES = ['mine', 'store', 'available', 'deliveries', 'all'] as const;
-export type Scope = (typeof SCOPES)[number];
-
-export interface ListQuery {
-  scope: Scope;
-  active?: boolean;
-  page: number;
-  lat?: number;
-  lng?: number;
-}
 
 const marks = (values: readonly unknown[]) => values.map(() => '?').join(', ');
 
@@ -40,7 +31,7 @@ function scopeFilter(user: UserRow, scope: Scope): { where: string; params: unkn
   }
 }
 
-export function listOrders(ctx: AppContext, user: UserRow, query: ListQuery): Page<OrderJson> {
+export function listOrders(ctx: AppContext, user: UserRow, query: OrdersQuery): Page<OrderJson> {
   const { db } = ctx;
   const filter = scopeFilter(user, query.scope);
   let where = filter.where;

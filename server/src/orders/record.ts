@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { can } from '../auth/guards.js';
 import type { UserRow } from '../auth/users.js';
 import { actionsFor, isParty, isStaff, type OrderRow } from './access.js';
+import type { OrderJson } from './schemas.js';
 import { actionJson, isActive, STATUS_LABELS } from './workflow.js';
 
 interface ItemRow {
@@ -74,7 +75,7 @@ export interface RecordOptions {
   near?: { lat: number; lng: number };
 }
 
-export function orderJson(db: Database, order: OrderRow, viewer: UserRow, options: RecordOptions = {}) {
+export function orderJson(db: Database, order: OrderRow, viewer: UserRow, options: RecordOptions = {}): OrderJson {
   const items = db
     .prepare(
       `SELECT id, name, weight_grams, weight_label, unit_price, quantity, ordered_quantity
@@ -112,7 +113,7 @@ export function orderJson(db: Database, order: OrderRow, viewer: UserRow, option
     contacts: contactsOf(viewer, order),
     partner_location: partnerLocation(db, order),
     can_rate: false,
-    rate_reasons: [] as string[],
+    rate_reasons: [],
     my_stars: null,
     partner_rating: null,
     from_you_m: fromYou,
@@ -148,5 +149,3 @@ export function orderJson(db: Database, order: OrderRow, viewer: UserRow, option
     decide_by: null,
   };
 }
-
-export type OrderJson = ReturnType<typeof orderJson>;

@@ -1,6 +1,7 @@
 // The order state machine: statuses, their labels, and every action with who may take
 // it and from which statuses. The app holds none of this; it shows what the record says.
 import type { Permission } from '../auth/permissions.js';
+import type { WorkflowActionJson } from './schemas.js';
 
 export const STATUSES = [
   'pending',
@@ -138,14 +139,14 @@ export const ACTIONS: readonly ActionDef[] = [
 export const actionByKey = (key: string): ActionDef | undefined => ACTIONS.find((a) => a.key === key);
 
 /** The action as the record lists it ("WorkflowAction"). */
-export function actionJson(def: ActionDef) {
+export function actionJson(def: ActionDef): WorkflowActionJson {
   return {
     action: def.key,
     label: def.label,
     destructive: def.destructive ?? false,
     needs_reason: def.needsReason ?? false,
     needs_location: def.stop !== undefined,
-    away_reasons: def.awayReasons ?? [],
+    away_reasons: [...(def.awayReasons ?? [])],
   };
 }
 
@@ -163,6 +164,11 @@ export const WORKFLOW_MSG = {
       : `أنت على بعد ${distance} من موقع التوصيل. ما سبب التسليم من هنا؟`,
   awayNote: (distance: string, reason: string, note: string | null) =>
     `على بعد ${distance}: ${reason}${note ? `، ${note}` : ''}`,
+  noPosition: (stop: 'store' | 'delivery') =>
+    stop === 'store'
+      ? 'لم يصل موقعك، فلا نعرف أنك عند المتجر. ما سبب استلام الطلب دون موقع؟'
+      : 'لم يصل موقعك، فلا نعرف أنك عند موقع التوصيل. ما سبب التسليم دون موقع؟',
+  noPositionNote: (reason: string, note: string | null) => `دون موقع: ${reason}${note ? `، ${note}` : ''}`,
 } as const;
 
 /** "850 م", "1.2 كم". */

@@ -2,12 +2,15 @@ import { createReadStream } from 'node:fs';
 import { mkdir, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { requireOwnerOr, requireUser } from '../auth/guards.js';
 import { isoAt } from '../clock.js';
 import { ApiError, fieldError, notFound } from '../http/errors.js';
-import { idParam } from '../http/schemas.js';
+import { IdParams } from '../http/schemas.js';
 import { CONTENT_TYPES, sniffImage } from './image-type.js';
+import { addUpload, uploadById } from './uploads.js';
+import { UploadedRecord, UploadRecord } from './schemas.js';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const MEDIA_NAME = /^[a-f0-9]{32}\.(jpg|png|webp|gif)$/;
@@ -19,28 +22,11 @@ const MSG = {
   notMultipart: 'أرسل الصورة كنموذج متعدد الأجزاء في الحقل file',
 } as const;
 
-interface UploadRow {
-  id: number;
-  user_id: number;
-  file_name: string;
-  content_type: string;
-  size: number;
-  created_at: string;
-}
-
-const uploadJson = (row: UploadRow) => ({
-  id: row.id,
-  user_id: row.user_id,
-  url: `/media/${row.file_name}`,
-  content_type: row.content_type,
-  size: row.size,
-  created_at: row.created_at,
-});
-
-export async function uploadRoutes(app: FastifyInstance): Promise<void> {
+export async function uploadRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, clock, config } = app.ctx;
 
-  app.post('/uploads/images', async (request) => {
+  app.post('/uploads/images', { schema: { response: { 200: UploadedRecord } } }, async (request) => {
     const user = requireUser(request);
     if (!request.isMultipart()) throw new ApiError(415, 'unsupported_media_type', MSG.notMultipart);
     let bytes: Buffer | undefined;
@@ -63,17 +49,15 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     const fileName = `${randomBytes(16).toString('hex')}.${type.ext}`;
     await mkdir(config.uploadDir, { recursive: true });
     await writeFile(join(config.uploadDir, fileName), bytes, { flag: 'wx' });
-    const result = db
-      .prepare('INSERT INTO uploads (user_id, file_name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(user.id, fileName, type.contentType, bytes.length, isoAt(clock()));
-    return { id: Number(result.lastInsertRowid), url: `/media/${fileName}` };
+    const id = addUpload(db, { userId: user.id, fileName, contentType: type.contentType, size: bytes.length, at: isoAt(clock()) });
+    return { id, url: `/media/${fileName}` };
   });
 
-  app.get<{ Params: { id: number } }>('/uploads/:id', { schema: { params: idParam } }, async (request) => {
+  app.get('/uploads/:id', { schema: { params: IdParams, response: { 200: UploadRecord } } }, async (request) => {
     const user = requireUser(request);
-    const row = db.prepare('SELECT * FROM uploads WHERE id = ?').get(request.params.id) as UploadRow | undefined;
-    requireOwnerOr(user, row?.user_id, 'users.read');
-    return uploadJson(row!);
+    const upload = uploadById(db, request.params.id);
+    requireOwnerOr(user, upload?.user_id, 'users.read');
+    return upload!;
   });
 }
 
