@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { CartTab } from '../pages/cart-tab';
 import { CheckoutPage } from '../pages/checkout-page';
 import { LocationPicker } from '../pages/location-picker';
 import type { Api } from '../support/api';
@@ -173,4 +174,26 @@ test('typing a place name shows the server suggestions after a pause; choosing o
   const order = await sendOrder(checkout, sent);
   expect(order).toMatchObject({ address: chosen.name, delivery_lat: chosen.lat, delivery_lng: chosen.lng });
   expect(searches).toEqual([query]);
+});
+
+test('the browser back button closes the open picker only; checkout keeps the typed address', async ({ page, api }) => {
+  const user = await api.createCustomer();
+  const bakery = await api.storeNamed('مخبز الرافدين');
+  await api.setCartItem(user.access_token, (await api.productNamed(bakery.id, 'بيتزا صغيرة')).id, 1);
+  await seedSession(page, user);
+  await page.goto('/cart');
+  const cart = new CartTab(page);
+  await cart.checkout.click();
+  const checkout = new CheckoutPage(page);
+  await checkout.expectShown();
+  await checkout.place.address.fill('قرب جامع الرحمن');
+
+  await checkout.place.onMap.click();
+  const picker = new LocationPicker(page, checkout.place.label);
+  await expect(picker.dialog).toBeVisible();
+  await page.goBack();
+
+  await expect(picker.dialog).toBeHidden();
+  await checkout.expectShown();
+  await expect(checkout.place.address).toHaveValue('قرب جامع الرحمن');
 });

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useReducer, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useReducer, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,6 +29,17 @@ export interface LocationPickerScreenProps {
 
 /** A full-screen page where the user drags the map under a fixed pin to choose a point. */
 export function LocationPickerScreen(props: LocationPickerScreenProps) {
+  const { onClose } = props;
+  const navigation = useContext(NavigationContext);
+  // The picker covers its screen without being a route: a back that would leave the screen
+  // (the browser's, Android's) closes the picker instead, and the screen keeps what was typed.
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      event.preventDefault();
+      onClose(null);
+    });
+  }, [navigation, onClose]);
   return (
     <Modal
       visible
