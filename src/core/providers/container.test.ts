@@ -1,14 +1,5 @@
-import {
-  AsyncNotifier,
-  asyncNotifierProvider,
-  bump,
-  createContainer,
-  family,
-  futureProvider,
-  provider,
-  refreshTickProvider,
-  type AsyncValue,
-} from './index';
+import { bump, refreshTickProvider } from '../realtime/topics';
+import { AsyncNotifier, asyncNotifierProvider, createContainer, family, futureProvider, provider, type AsyncValue } from './index';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -40,6 +40,11 @@ export class Container {
     return a;
   }
 
+  /** Whether the provider has been used in this container and not disposed since. */
+  has(def: ProviderDef<unknown>): boolean {
+    return this._atoms.has(def);
+  }
+
   read<T>(def: ProviderDef<T>): T {
     return this.store.get(this.atomOf(def));
   }
@@ -295,6 +300,10 @@ export abstract class AsyncNotifier<T> {
   /** @internal */ _setState!: (value: AsyncValue<T>) => void;
 
   abstract build(ref: Ref): Promise<T>;
+
+  protected get container(): Container {
+    return this._container;
+  }
 
   protected read<P>(def: ProviderDef<P>): P {
     return this._container.read(def);

@@ -39,4 +39,3 @@ export {
   type Ref,
 } from './container';
 export { ContainerScope, useContainer, useController, useListen, useSelect, useWatch } from './hooks';
-export { bump, refreshTickProvider, RefreshTickController } from './refresh-tick';

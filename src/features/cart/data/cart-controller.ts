@@ -3,6 +3,7 @@ import type { GeoPoint } from '@/core/location/geo';
 import type { ApiClient } from '@/core/network/api-client';
 import type { JsonBuilder } from '@/core/network/json';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, provider, type Ref } from '@/core/providers';
+import { bump } from '@/core/realtime/topics';
 
 import { Cart, Quote } from './cart';
 
@@ -60,7 +61,7 @@ export class CartController extends AsyncNotifier<Cart> {
     return Quote.fromJson(await this._api.post('/orders/quote', { promo_code: promoCode }));
   }
 
-  /** Places the order; the backend has emptied the cart once it answers. */
+  /** Places the order; the backend has emptied the cart once it answers, and the orders shown refresh. */
   async checkout<O>(request: CheckoutRequest, readOrder: JsonBuilder<O>): Promise<O> {
     const owner = this.read(cartOwnerProvider);
     const json = await this._api.post('/orders', {
@@ -72,6 +73,7 @@ export class CartController extends AsyncNotifier<Cart> {
     });
     // Emptied before reading the order: it has been placed even if its record fails to read.
     this._apply(owner, Cart.empty);
+    bump(this.container, 'order');
     return readOrder(json);
   }
 

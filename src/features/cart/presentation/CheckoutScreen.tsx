@@ -8,7 +8,6 @@ import { useAppRouter } from '@/app/router/app-router';
 import { AppShape } from '@/app/theme';
 import { announce, showMessage } from '@/core/a11y/announce';
 import type { GeoPoint } from '@/core/location/geo';
-import { bump } from '@/core/providers';
 import { Order } from '@/features/orders/data/order';
 import { l10n } from '@/l10n';
 import { AppTextField } from '@/shared/form-fields';
@@ -68,7 +67,6 @@ export function CheckoutScreen() {
         Order.fromJson,
       );
       if (!context.mounted) return;
-      bump(container, 'order');
       showMessage(l10n.orderSent);
       // Takes the checkout's place, so going back returns to the cart tab.
       router.back();

@@ -1,6 +1,7 @@
 import { apiClientProvider } from '@/core/core-providers';
 import type { ApiClient } from '@/core/network/api-client';
-import { family, futureProvider, provider, refreshTickProvider } from '@/core/providers';
+import { family, futureProvider, provider } from '@/core/providers';
+import { refreshTickProvider, topicBumper } from '@/core/realtime/topics';
 import { TrackedRepository } from '@/features/tracking/data/tracked-repository';
 
 import { Order } from './order';
@@ -12,7 +13,11 @@ export const ORDERS_PATH = '/orders';
 
 export const ordersRepositoryProvider = provider(
   'ordersRepository',
-  (ref) => new TrackedRepository<Order>(ref.watch(apiClientProvider), ORDERS_PATH, Order.fromJson),
+  (ref) =>
+    new TrackedRepository<Order>(ref.watch(apiClientProvider), ORDERS_PATH, Order.fromJson, {
+      topic: 'order',
+      changed: topicBumper(ref.container),
+    }),
 );
 
 /** One order; every bump of "order" (an event, a placed order, an action, a change) refetches it. */

@@ -5,7 +5,8 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useAppRouter } from '@/app/router/app-router';
 import type { ScreenProps } from '@/app/screens';
-import { AsyncValue, refreshTickProvider, useContainer, useWatch } from '@/core/providers';
+import { AsyncValue, useContainer, useWatch } from '@/core/providers';
+import { refreshTickProvider } from '@/core/realtime/topics';
 import { l10n } from '@/l10n';
 import { PaginatedList } from '@/shared/paginated-list';
 import { AsyncValueView } from '@/shared/state-views';

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/core-providers';
-import { refreshTickProvider, useWatch } from '@/core/providers';
+import { useWatch } from '@/core/providers';
+import { refreshTickProvider } from '@/core/realtime/topics';
 import { l10n } from '@/l10n';
 import { PaginatedList } from '@/shared/paginated-list';
 import { useScreenContext } from '@/shared/screen-context';

@@ -5,7 +5,8 @@ import { SegmentedButtons } from 'react-native-paper';
 import { AppShape } from '@/app/theme';
 import { currentPosition } from '@/core/location/current-position';
 import type { QueryValue } from '@/core/network/api-client';
-import { refreshTickProvider, useWatch } from '@/core/providers';
+import { useWatch } from '@/core/providers';
+import { refreshTickProvider, type RefreshTopic } from '@/core/realtime/topics';
 import { l10n } from '@/l10n';
 import { PaginatedList } from '@/shared/paginated-list';
 
@@ -18,7 +19,7 @@ export interface TrackedListProps<T extends Tracked> {
   /** Sent to the backend as "scope". */
   scope: string;
   /** Its tick reloads the list. */
-  topic: string;
+  topic: RefreshTopic;
   emptyText: string;
   itemBuilder: (job: T) => ReactElement;
   /** Offers the current / past switch; without it no "active" is sent. */
