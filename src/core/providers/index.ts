@@ -15,6 +15,9 @@
  * - `family(key => def)`: one provider per id (`storeProvider(id)`); auto-dispose members
  *   are forgotten when disposed.
  * - `streamProvider`: the latest event of a stream (only the realtime events use it).
+ * - `{ scope }` (any kind): the value belongs to a scope, such as `userScope` (the signed-in
+ *   user), and lives in that scope's child container: a new key (another user, or signed
+ *   out) discards it, kept-alive or not, so nothing needs to watch the user to be reset.
  *
  * Watch: `useWatch(def)` in components, `ref.watch(def)` in builds (before the first
  * await). Read once: `container.read(def)`. Listen: `useListen` / `container.listen`.
@@ -32,10 +35,14 @@ export {
   notifierProvider,
   asyncNotifierProvider,
   provider,
+  scope,
   streamProvider,
   type Family,
   type NotifierDef,
   type ProviderDef,
+  type ProviderOptions,
   type Ref,
+  type ScopeDef,
+  type ScopeKey,
 } from './container';
 export { ContainerScope, useContainer, useController, useListen, useSelect, useWatch } from './hooks';
