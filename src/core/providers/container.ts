@@ -21,6 +21,8 @@ export interface Ref {
 export interface ProviderDef<T> {
   readonly name: string;
   readonly autoDispose: boolean;
+  /** With `autoDispose`: how long, in milliseconds, the value outlives its last watcher. */
+  readonly keepAliveFor?: number;
   /** Set: the value lives in that scope's child container and is discarded with it. */
   readonly scope?: ScopeDef;
   /** @internal */ readonly _materialize: (container: Container, dispose: () => void) => AnyAtom<T>;
@@ -47,6 +49,8 @@ export function scope(name: string, key: (ref: Ref) => ScopeKey): ScopeDef {
 export interface ProviderOptions {
   /** Drop the value a turn after nothing watches it. */
   autoDispose?: boolean;
+  /** With `autoDispose`: keep the value this many milliseconds after its last watcher went. */
+  keepAliveFor?: number;
   /** Keep the value in this scope (see `ScopeDef`). */
   scope?: ScopeDef;
 }
@@ -186,6 +190,7 @@ export class Container {
         ),
         def.autoDispose,
         () => this._dispose(def),
+        def.keepAliveFor,
       );
       this._atoms.set(def as ProviderDef<unknown>, a as AnyAtom<unknown>);
     }
@@ -251,17 +256,24 @@ function makeRef(container: Container, get: Getter, signal: AbortSignal, cleanup
   };
 }
 
-/** Auto-dispose: drop the value once nothing has watched it for a turn of the event loop. */
-function withAutoDispose<T>(a: AnyAtom<T>, enabled: boolean, dispose: () => void): AnyAtom<T> {
+/**
+ * Auto-dispose: drop the value once nothing has watched it for a turn of the event loop,
+ * or for `delay` milliseconds.
+ */
+function withAutoDispose<T>(a: AnyAtom<T>, enabled: boolean, dispose: () => void, delay = 0): AnyAtom<T> {
   if (!enabled) return a;
   let mounted = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   a.onMount = () => {
     mounted = true;
+    clearTimeout(timer);
     return () => {
       mounted = false;
-      setTimeout(() => {
+      timer = setTimeout(() => {
         if (!mounted) dispose();
-      }, 0);
+      }, delay);
+      // A value kept for a while must not hold a test run or a script open.
+      if (delay > 0) (timer as { unref?: () => void }).unref?.();
     };
   };
   return a;
@@ -278,6 +290,7 @@ export function provider<T>(
   return {
     name,
     autoDispose,
+    keepAliveFor: options.keepAliveFor,
     scope: options.scope,
     _materialize(container, dispose) {
       const epoch = atom(0);
@@ -289,10 +302,15 @@ export function provider<T>(
         },
         (_get, set) => set(epoch, (e) => e + 1),
       );
-      return withAutoDispose(a, autoDispose, () => {
-        cleanups.run();
-        dispose();
-      });
+      return withAutoDispose(
+        a,
+        autoDispose,
+        () => {
+          cleanups.run();
+          dispose();
+        },
+        options.keepAliveFor,
+      );
     },
   };
 }
@@ -312,13 +330,19 @@ export function futureProvider<T>(
   return {
     name,
     autoDispose,
+    keepAliveFor: options.keepAliveFor,
     scope: options.scope,
     _materialize(container, dispose) {
       const cleanups = new Cleanups(container);
-      return withAutoDispose(asyncAtom(container, build, cleanups), autoDispose, () => {
-        cleanups.run();
-        dispose();
-      });
+      return withAutoDispose(
+        asyncAtom(container, build, cleanups),
+        autoDispose,
+        () => {
+          cleanups.run();
+          dispose();
+        },
+        options.keepAliveFor,
+      );
     },
   };
 }
@@ -459,6 +483,7 @@ export function notifierProvider<C extends Notifier<any>, S = StateOf<C>>(
   const def: NotifierDef<S, C> = {
     name,
     autoDispose,
+    keepAliveFor: options.keepAliveFor,
     scope: options.scope,
     _create: create,
     _materialize(container, dispose) {
@@ -483,10 +508,15 @@ export function notifierProvider<C extends Notifier<any>, S = StateOf<C>>(
       controller._atom = a;
       controller._setState = (value) =>
         container.store.set(override, { source: container.store.get(built), value });
-      return withAutoDispose(a, autoDispose, () => {
-        cleanups.run();
-        dispose();
-      });
+      return withAutoDispose(
+        a,
+        autoDispose,
+        () => {
+          cleanups.run();
+          dispose();
+        },
+        options.keepAliveFor,
+      );
     },
   };
   return def;
@@ -502,6 +532,7 @@ export function asyncNotifierProvider<C extends AsyncNotifier<any>, T = AsyncSta
   const def: NotifierDef<AsyncValue<T>, C> = {
     name,
     autoDispose,
+    keepAliveFor: options.keepAliveFor,
     scope: options.scope,
     _create: create,
     _materialize(container, dispose) {
@@ -514,10 +545,15 @@ export function asyncNotifierProvider<C extends AsyncNotifier<any>, T = AsyncSta
       controller._atom = a;
       controller._setState = (value) =>
         container.store.set(cell.override, { source: container.store.get(cell.source), value });
-      return withAutoDispose(a, autoDispose, () => {
-        cleanups.run();
-        dispose();
-      });
+      return withAutoDispose(
+        a,
+        autoDispose,
+        () => {
+          cleanups.run();
+          dispose();
+        },
+        options.keepAliveFor,
+      );
     },
   };
   return def;

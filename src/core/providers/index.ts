@@ -15,6 +15,8 @@
  * - `family(key => def)`: one provider per id (`storeProvider(id)`); auto-dispose members
  *   are forgotten when disposed.
  * - `streamProvider`: the latest event of a stream (only the realtime events use it).
+ * - `pagedListFamily(spec)`: one paged backend list per key (scope and filters), kept
+ *   fresh by what its `load` watches; `PaginatedList` shows one.
  * - `{ scope }` (any kind): the value belongs to a scope, such as `userScope` (the signed-in
  *   user), and lives in that scope's child container: a new key (another user, or signed
  *   out) discards it, kept-alive or not, so nothing needs to watch the user to be reset.
@@ -45,4 +47,15 @@ export {
   type ScopeDef,
   type ScopeKey,
 } from './container';
+export {
+  keyText,
+  pagedListFamily,
+  PagedListController,
+  sameValue,
+  type PageFetch,
+  type PageLike,
+  type PagedList,
+  type PagedListSpec,
+  type PagedListState,
+} from './paged-list';
 export { ContainerScope, useContainer, useController, useListen, useSelect, useWatch } from './hooks';

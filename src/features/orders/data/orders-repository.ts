@@ -2,6 +2,7 @@ import { apiClientProvider } from '@/core/core-providers';
 import type { ApiClient } from '@/core/network/api-client';
 import { family, futureProvider, provider } from '@/core/providers';
 import { refreshTickProvider, topicBumper } from '@/core/realtime/topics';
+import { jobListFamily } from '@/features/tracking/data/job-lists';
 import { TrackedRepository } from '@/features/tracking/data/tracked-repository';
 
 import { Order } from './order';
@@ -19,6 +20,9 @@ export const ordersRepositoryProvider = provider(
       changed: topicBumper(ref.container),
     }),
 );
+
+/** The order lists of every tab; every bump of "order" refreshes those on screen. */
+export const orderListsProvider = jobListFamily<Order>({ name: 'orderList', repository: ordersRepositoryProvider, topic: 'order' });
 
 /** One order; every bump of "order" (an event, a placed order, an action, a change) refetches it. */
 export const orderProvider = family((id: number) =>

@@ -7,7 +7,7 @@ import { createContainer } from '@/core/providers';
 import { fakeBackend } from '@test/fake-backend';
 import type { Tracked } from '@/features/tracking/data/tracked';
 import type { JobListRequest } from '@/features/tracking/data/tracked-repository';
-import { jobPageFetch } from '@/features/tracking/presentation/job-list-fetch';
+import { jobPageFetch } from '@/features/tracking/data/job-list-fetch';
 
 import { render } from '../../../../jest/render';
 import { orderJson, pageJson } from '../data/order-fixtures';

@@ -1,8 +1,8 @@
-import { apiClientProvider } from '@/core/core-providers';
+import { apiClientProvider, userScope } from '@/core/core-providers';
 import type { ApiClient, JsonBody, PageResult } from '@/core/network/api-client';
 import type { ImageFile } from '@/core/network/image-file';
 import { JsonRead } from '@/core/network/json';
-import { family, futureProvider, provider } from '@/core/providers';
+import { family, futureProvider, pagedListFamily, provider } from '@/core/providers';
 import { refreshTickProvider, topicBumper, type TopicBumper } from '@/core/realtime/topics';
 
 import { Category, Product, WeightOption } from './catalogue';
@@ -103,6 +103,30 @@ export const categoriesProvider = family((storeId: number) =>
     return ref.watch(storesRepositoryProvider).categories(storeId);
   }),
 );
+
+/** The stores of one scope matching a submitted search ("" for all); they change with the "store" topic. */
+export const storesListProvider = pagedListFamily<Store, { scope: StoreScope; query: string }>({
+  name: 'storesList',
+  scope: userScope,
+  load: (ref, { scope, query }) => {
+    ref.watch(refreshTickProvider('store'));
+    const repo = ref.watch(storesRepositoryProvider);
+    return (page) => repo.stores(page, scope, { query });
+  },
+  recordKey: (store) => store.id,
+});
+
+/** A store's products, of one category or all (null); they change with the "product" topic. */
+export const productsListProvider = pagedListFamily<Product, { storeId: number; categoryId: number | null }>({
+  name: 'productsList',
+  scope: userScope,
+  load: (ref, { storeId, categoryId }) => {
+    ref.watch(refreshTickProvider('product'));
+    const repo = ref.watch(storesRepositoryProvider);
+    return (page) => repo.products(storeId, page, { categoryId });
+  },
+  recordKey: (product) => product.id,
+});
 
 /** The preset weights, loaded once per run on first use. */
 export const weightPresetsProvider = futureProvider(
