@@ -582,9 +582,16 @@ export function family<K extends string | number, D extends ProviderDef<unknown>
     let d = members.get(key);
     if (!d) {
       const made = make(key);
-      d = made.autoDispose
-        ? ({ ...made, _onDispose: () => members.delete(key) } as D)
+      // A scoped member is disposed twice (its root atom and its scope's); only its own entry goes.
+      const member: D = made.autoDispose
+        ? ({
+            ...made,
+            _onDispose: () => {
+              if (members.get(key) === member) members.delete(key);
+            },
+          } as D)
         : made;
+      d = member;
       members.set(key, d);
     }
     return d;
