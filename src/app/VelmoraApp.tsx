@@ -13,6 +13,7 @@ import { ErrorView, LoadingView } from '@/shared/state-views';
 import { AppListeners } from './AppListeners';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './AppNavigator';
+import { FEATURE_EVENT_HANDLERS } from './event-handlers';
 import { AppTheme } from './theme';
 
 /** The root: loading until the stored session is restored, failed with retry, or ready. */
@@ -40,7 +41,7 @@ function SessionGate() {
   const session = useWatch(sessionProvider);
   if (session.hasValue) {
     return (
-      <RealtimeSync>
+      <RealtimeSync handlers={FEATURE_EVENT_HANDLERS}>
         <AppListeners>
           <AppNavigator />
         </AppListeners>

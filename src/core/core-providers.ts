@@ -4,7 +4,7 @@ import { TokenStore } from './auth/token-store';
 import { Env } from './config/env';
 import { createKeyValueStore } from './key-value-store';
 import { ApiClient } from './network/api-client';
-import { AsyncValue, asyncNotifierProvider, futureProvider, provider } from './providers';
+import { AsyncValue, asyncNotifierProvider, futureProvider, provider, scope } from './providers';
 import { createPushService } from './push';
 import type { PushService } from './push/types';
 
@@ -38,6 +38,16 @@ export const currentUserProvider = provider<AppUser | null>(
   'currentUser',
   (ref) => AsyncValue.valueOrNull(ref.watch(sessionProvider)) ?? null,
 );
+
+/**
+ * What belongs to the signed-in user (cart, their lists, counts, ledgers, staff caches):
+ * one scope per user id and role, and one for signed out. Signing out, another user or a
+ * new role discards everything declared with `{ scope: userScope }`.
+ */
+export const userScope = scope('user', (ref) => {
+  const user = ref.watch(currentUserProvider);
+  return user ? `${user.id}:${user.role}` : null;
+});
 
 /** The account types offered at registration, in the server's order. */
 export const accountTypesProvider = futureProvider('accountTypes', async (ref) => {

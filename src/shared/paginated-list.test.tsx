@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
+import { pagedListFamily, type PagedList, type PageLike } from '@/core/providers';
+import { bump, refreshTickProvider } from '@/core/realtime/topics';
 
 import { render } from '../../jest/render';
-import type { PageLike } from './paged-loader';
 import { PaginatedList } from './paginated-list';
 
 type Pending = { page: number; resolve: (p: PageLike<string>) => void; reject: (e: unknown) => void };
@@ -25,15 +26,16 @@ function fakeBackend() {
   const fail = async (index: number, error: unknown) => {
     await act(async () => requests[index]!.reject(error));
   };
-  return { fetch, requests, answer, fail };
+  // The reload key is the list's key: another value is another list.
+  const list = pagedListFamily<string, unknown>({ name: 'test', scope: null, load: () => fetch, recordKey: (item) => item });
+  return { fetch, list, requests, answer, fail };
 }
 
-function List({ fetch, reloadKey }: { fetch: (page: number) => Promise<PageLike<string>>; reloadKey?: unknown }) {
+function List({ list, reloadKey }: { list: (key: unknown) => PagedList<string>; reloadKey?: unknown }) {
   return (
     <PaginatedList
       testID="list"
-      fetch={fetch}
-      reloadKey={reloadKey}
+      list={list(reloadKey ?? null)}
       itemBuilder={(item) => <Text>{item}</Text>}
       emptyText="لا توجد طلبات"
       emptyIcon="inbox-outline"
@@ -64,7 +66,7 @@ async function scrollNearEnd(remaining: number) {
 describe('PaginatedList', () => {
   it('asks for the next page only within 400 units of the end, and never past the last page', async () => {
     const backend = fakeBackend();
-    await render(<List fetch={backend.fetch} />);
+    await render(<List list={backend.list} />);
     await backend.answer(0, ['طلب 1'], true);
 
     await scrollNearEnd(500);
@@ -82,7 +84,7 @@ describe('PaginatedList', () => {
 
   it('drops the answer of a request that a pull to refresh superseded', async () => {
     const backend = fakeBackend();
-    await render(<List fetch={backend.fetch} />);
+    await render(<List list={backend.list} />);
     await backend.answer(0, ['قديم 1'], true);
     await scrollNearEnd(0);
     await backend.answer(1, ['قديم 2'], true);
@@ -103,7 +105,7 @@ describe('PaginatedList', () => {
 
   it('keeps page 1 when page 2 fails, and retries page 2 from the end of the list', async () => {
     const backend = fakeBackend();
-    await render(<List fetch={backend.fetch} />);
+    await render(<List list={backend.list} />);
     await backend.answer(0, ['طلب 1'], true);
     await scrollNearEnd(0);
     await backend.fail(1, new ApiException('تعذّر الاتصال بالخادم، تحقق من الإنترنت', 'network', null));
@@ -117,7 +119,7 @@ describe('PaginatedList', () => {
 
   it('shows a failed first page in full, with a retry that starts again', async () => {
     const backend = fakeBackend();
-    await render(<List fetch={backend.fetch} />);
+    await render(<List list={backend.list} />);
     await backend.fail(0, new Error('boom'));
 
     expect(screen.getByText('حدث خطأ غير متوقع')).toBeOnTheScreen();
@@ -127,7 +129,7 @@ describe('PaginatedList', () => {
 
   it('shows the header and the empty message for an empty first page, and still refreshes', async () => {
     const backend = fakeBackend();
-    await render(<List fetch={backend.fetch} />);
+    await render(<List list={backend.list} />);
     await backend.answer(0, [], false);
 
     expect(screen.getByText('رأس القائمة')).toBeOnTheScreen();
@@ -138,22 +140,22 @@ describe('PaginatedList', () => {
 
   it('reloads for a reload key of another value, not for an equal one built anew', async () => {
     const backend = fakeBackend();
-    const view = await render(<List fetch={backend.fetch} reloadKey={{ status: 'open', page: [1] }} />);
+    const view = await render(<List list={backend.list} reloadKey={{ status: 'open', page: [1] }} />);
     await backend.answer(0, ['طلب 1'], false);
 
-    await view.rerender(<List fetch={backend.fetch} reloadKey={{ status: 'open', page: [1] }} />);
+    await view.rerender(<List list={backend.list} reloadKey={{ status: 'open', page: [1] }} />);
     expect(backend.fetch).toHaveBeenCalledTimes(1);
 
-    await view.rerender(<List fetch={backend.fetch} reloadKey={{ status: 'done', page: [1] }} />);
+    await view.rerender(<List list={backend.list} reloadKey={{ status: 'done', page: [1] }} />);
     expect(backend.fetch).toHaveBeenCalledTimes(2);
     expect(backend.fetch).toHaveBeenLastCalledWith(1);
   });
 
   it('replaces, not extends, the old records when a failed reload is retried', async () => {
     const backend = fakeBackend();
-    const view = await render(<List fetch={backend.fetch} reloadKey="open" />);
+    const view = await render(<List list={backend.list} reloadKey="open" />);
     await backend.answer(0, ['مفتوح 1'], true);
-    await view.rerender(<List fetch={backend.fetch} reloadKey="done" />);
+    await view.rerender(<List list={backend.list} reloadKey="done" />);
     await backend.fail(1, new ApiException('تعذّر الاتصال بالخادم، تحقق من الإنترنت', 'network', null));
 
     expect(screen.getByText('مفتوح 1')).toBeOnTheScreen();
@@ -163,5 +165,57 @@ describe('PaginatedList', () => {
 
     expect(screen.getByText('منجز 1')).toBeOnTheScreen();
     expect(screen.queryByText('مفتوح 1')).toBeNull();
+  });
+});
+
+describe('PaginatedList drawing', () => {
+  interface Row {
+    id: number;
+    name: string;
+  }
+
+  it('draws no spinner while nothing loads, only while a next page is on its way', async () => {
+    const backend = fakeBackend();
+    await render(<List list={backend.list} />);
+    await backend.answer(0, ['طلب 1'], true);
+    expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull();
+    await scrollNearEnd(0);
+    expect(screen.getByLabelText('جارٍ التحميل')).toBeOnTheScreen();
+    await backend.answer(1, ['طلب 2'], true);
+    expect(screen.queryByLabelText('جارٍ التحميل')).toBeNull();
+  });
+
+  it('after a change, draws once, after the answer, and only the row whose record changed', async () => {
+    let names = ['متجر 1', 'متجر 2', 'متجر 3'];
+    const answers: (() => void)[] = [];
+    const fetch = (page: number) =>
+      new Promise<PageLike<Row>>((resolve) =>
+        answers.push(() => resolve({ items: names.map((name, i) => ({ id: i + 1, name })), page, hasMore: false })),
+      );
+    const rows = pagedListFamily<Row, null>({
+      name: 'drawnRows',
+      scope: null,
+      load: (ref) => {
+        ref.watch(refreshTickProvider('store'));
+        return fetch;
+      },
+      recordKey: (row) => row.id,
+    });
+    const drawn: string[] = [];
+    const build = (row: Row) => {
+      drawn.push(row.name);
+      return <Text>{row.name}</Text>;
+    };
+    const view = await render(<PaginatedList list={rows(null)} itemBuilder={build} emptyText="لا شيء" emptyIcon="inbox-outline" />);
+    await act(async () => answers[0]!());
+    expect(drawn).toEqual(['متجر 1', 'متجر 2', 'متجر 3']);
+
+    names = ['متجر 1', 'متجر الثاني', 'متجر 3'];
+    await act(async () => bump(view.container, 'store'));
+    expect(answers).toHaveLength(2);
+    expect(drawn).toHaveLength(3);
+    await act(async () => answers[1]!());
+    expect(drawn.slice(3)).toEqual(['متجر الثاني']);
+    expect(screen.getByText('متجر الثاني')).toBeOnTheScreen();
   });
 });

@@ -1,76 +1,74 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+  type ViewToken,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppShape } from '@/app/theme';
+import { useController, useWatch, type PagedList, type PagedListState } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 
-import { PagedLoader, sameKey, type PageLike } from './paged-loader';
 import { ErrorView, LoadingView, MessageView, type IconName } from './state-views';
 
 /** Pages are asked for this far before the end is reached. */
 const LOAD_AHEAD = 400;
 
 export interface PaginatedListProps<T> {
-  /** Loads one page; pages are numbered from 1. */
-  fetch: (page: number) => Promise<PageLike<T>>;
+  /** The list to show (a member of a `pagedListFamily`); another one shows another list. */
+  list: PagedList<T>;
+  /** Pass a stable function (module level or memoised): a row is drawn again only when its record or this changes. */
   itemBuilder: (item: T, index: number) => ReactElement | null;
   emptyText: string;
   emptyIcon: IconName;
   emptyAction?: ReactNode;
-  /** A change (by value, not identity) reloads from page 1. */
-  reloadKey?: unknown;
   /** Above the first record, and above the empty message. */
   header?: ReactNode;
   padding?: Pick<ViewStyle, 'padding' | 'paddingHorizontal' | 'paddingVertical' | 'paddingTop' | 'paddingBottom' | 'paddingStart' | 'paddingEnd'>;
+  /** The rows' keys; the list's record keys by default. */
   itemKey?: (item: T, index: number) => string;
   testID?: string;
 }
 
-/** An infinite list over a page loader, with pull to refresh. */
+/**
+ * An infinite list with pull to refresh. It only shows its list: the records, their
+ * loading and their refreshes belong to the list's provider, which outlives the screen.
+ */
 export function PaginatedList<T>({
-  fetch,
+  list,
   itemBuilder,
   emptyText,
   emptyIcon,
   emptyAction,
-  reloadKey,
   header,
   padding,
   itemKey,
   testID,
 }: PaginatedListProps<T>) {
-  const [loader] = useState(() => new PagedLoader<T>(fetch));
-  const state = useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
+  const current = useWatch(list);
+  const controller = useController(list);
+  const state = useShownState(list, current);
+  useEffect(() => controller.attach(), [controller]);
   const [refreshing, setRefreshing] = useState(false);
-  const lastKey = useRef<{ key: unknown } | null>(null);
-  const shown = useRef(false);
-
+  const shown = useRef(true);
   useLayoutEffect(() => {
-    loader.setFetch(fetch);
-  });
-
-  useEffect(() => {
-    loader.activate();
     shown.current = true;
-    lastKey.current = null;
     return () => {
       shown.current = false;
-      loader.deactivate();
     };
-  }, [loader]);
-
-  useEffect(() => {
-    if (lastKey.current !== null && sameKey(lastKey.current.key, reloadKey)) return;
-    lastKey.current = { key: reloadKey };
-    void loader.reload();
-  });
+  }, []);
 
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await loader.reload();
+      await controller.reload();
     } finally {
       if (shown.current) setRefreshing(false);
     }
@@ -78,21 +76,25 @@ export function PaginatedList<T>({
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const below = nativeEvent.contentSize.height - nativeEvent.contentOffset.y - nativeEvent.layoutMeasurement.height;
-    if (below < LOAD_AHEAD) void loader.loadMore();
+    if (below < LOAD_AHEAD) void controller.loadMore();
   };
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      progressViewOffset={40}
-    />
-  );
+  // The list reads it once: the latest controller is reached through the ref.
+  const latest = useRef(controller);
+  useLayoutEffect(() => {
+    latest.current = controller;
+  });
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const indices = viewableItems.map((v) => v.index).filter((i): i is number => i !== null);
+    if (indices.length > 0) latest.current.showing(Math.min(...indices), Math.max(...indices));
+  }, []);
+
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} progressViewOffset={40} />;
   const headerView = header ? <View style={state.items.length > 0 ? styles.headerGap : undefined}>{header}</View> : null;
 
   if (state.items.length === 0) {
     if (state.loading) return <LoadingView />;
-    if (state.failure) return <ErrorView error={state.failure.error} onRetry={() => void loader.reload()} />;
+    if (state.failure) return <ErrorView error={state.failure.error} onRetry={() => void controller.reload()} />;
     return (
       <FlatList
         testID={testID}
@@ -102,20 +104,23 @@ export function PaginatedList<T>({
         ListEmptyComponent={<MessageView icon={emptyIcon} title={emptyText} action={emptyAction} />}
         contentContainerStyle={[styles.grow, padding]}
         alwaysBounceVertical
+        // The same callback in both shapes of the list: it may not change while mounted.
+        onViewableItemsChanged={onViewableItemsChanged}
         refreshControl={refreshControl}
       />
     );
   }
 
-  const trailing = state.hasMore ? (
+  // Nothing animates while nothing loads: an idle spinner would draw the list every frame.
+  const trailing = !state.hasMore ? null : state.failure ? (
     <View style={styles.trailing}>
-      {state.failure ? (
-        <Button onPress={() => void loader.loadMore()} accessibilityLabel={l10n.retry} style={styles.retry}>
-          {l10n.retry}
-        </Button>
-      ) : (
-        <LoadingView padding={space.lg} />
-      )}
+      <Button onPress={() => void controller.retry()} accessibilityLabel={l10n.retry} style={styles.retry}>
+        {l10n.retry}
+      </Button>
+    </View>
+  ) : state.loading ? (
+    <View style={styles.trailing}>
+      <LoadingView padding={space.lg} />
     </View>
   ) : null;
 
@@ -123,8 +128,8 @@ export function PaginatedList<T>({
     <FlatList
       testID={testID}
       data={state.items as T[]}
-      renderItem={({ item, index }) => itemBuilder(item, index)}
-      keyExtractor={itemKey ?? ((_item, index) => String(index))}
+      renderItem={({ item, index }) => <Row item={item} index={index} build={itemBuilder} />}
+      keyExtractor={itemKey ?? ((item) => String(controller.keyOf(item)))}
       ListHeaderComponent={headerView}
       ItemSeparatorComponent={Separator}
       ListFooterComponent={trailing}
@@ -132,10 +137,43 @@ export function PaginatedList<T>({
       onScroll={onScroll}
       onScrollBeginDrag={onScroll}
       scrollEventThrottle={16}
+      onViewableItemsChanged={onViewableItemsChanged}
       refreshControl={refreshControl}
     />
   );
 }
+
+/**
+ * Until another list's first page arrives (new filters), the records of the list shown
+ * before stay, with the new one's progress and failure: a retry then starts it again.
+ */
+function useShownState<T>(list: PagedList<T>, current: PagedListState<T>): PagedListState<T> {
+  // `before`: the list whose records are on screen while `list` has none of its own yet.
+  const [shown, setShown] = useState<{ list: PagedList<T>; before: PagedList<T> | null }>({ list, before: null });
+  let { before } = shown;
+  if (shown.list !== list) {
+    before = shown.before ?? shown.list;
+    setShown({ list, before });
+  } else if (before !== null && current.loaded) {
+    before = null;
+    setShown({ list, before });
+  }
+  // Watched, so it stays while it is shown.
+  const previous = useWatch(before ?? list);
+  if (before === null || before === list || current.loaded) return current;
+  return { ...current, items: previous.items, hasMore: true };
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  build: (item: T, index: number) => ReactElement | null;
+}
+
+/** Drawn again only for another record (a refresh keeps the unchanged ones), place or builder. */
+const Row = memo(function Row<T>({ item, index, build }: RowProps<T>) {
+  return build(item, index);
+}) as <T>(props: RowProps<T>) => ReactElement | null;
 
 function Separator() {
   return <View style={styles.gap} />;

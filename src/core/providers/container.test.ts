@@ -1,12 +1,14 @@
+import { bump, refreshTickProvider } from '../realtime/topics';
 import {
   AsyncNotifier,
   asyncNotifierProvider,
-  bump,
   createContainer,
   family,
   futureProvider,
+  Notifier,
+  notifierProvider,
   provider,
-  refreshTickProvider,
+  scope,
   type AsyncValue,
 } from './index';
 
@@ -126,4 +128,83 @@ it('separate containers share nothing', () => {
   bump(a, 'ride');
   expect(a.read(refreshTickProvider('ride'))).toBe(1);
   expect(b.read(refreshTickProvider('ride'))).toBe(0);
+});
+
+describe('scopes', () => {
+  class KeyHolder extends Notifier<string | null> {
+    build(): string | null {
+      return 'ana';
+    }
+    set(key: string | null) {
+      this.state = key;
+    }
+  }
+
+  class Notes extends Notifier<string[]> {
+    build(): string[] {
+      return [];
+    }
+    add(note: string) {
+      this.state = [...this.state, note];
+    }
+  }
+
+  function setup() {
+    const c = createContainer();
+    const who = notifierProvider('who', () => new KeyHolder());
+    const account = scope('account', (ref) => ref.watch(who));
+    const notes = notifierProvider('notes', () => new Notes(), { scope: account });
+    const switchTo = (key: string | null) => c.controller(who).set(key);
+    return { c, who, account, notes, switchTo };
+  }
+
+  it('a kept-alive scoped value does not outlive its key, and a watcher follows to the next one', async () => {
+    const { c, notes, switchTo } = setup();
+    const seen: string[][] = [];
+    c.listen(notes, (v) => seen.push(v));
+    const first = c.controller(notes);
+    first.add('of ana');
+    expect(c.read(notes)).toEqual(['of ana']);
+
+    switchTo(null);
+    expect(c.read(notes)).toEqual([]);
+    switchTo('omar');
+    expect(c.read(notes)).toEqual([]);
+    expect(c.controller(notes)).not.toBe(first);
+
+    // The old scope's controller still runs to the end, but nothing shows what it writes.
+    first.add('late');
+    expect(c.read(notes)).toEqual([]);
+    c.controller(notes).add('of omar');
+    expect(seen).toEqual([['of ana'], [], [], ['of omar']]);
+  });
+
+  it('the same key keeps the scope; a new key runs the old scope\'s cleanups, and its builds still reach app-wide providers', async () => {
+    const { c, account, switchTo } = setup();
+    const shared = provider('shared', () => ({ id: 'shared' }));
+    const ended: string[] = [];
+    let builds = 0;
+    const session = provider(
+      'session',
+      (ref) => {
+        builds += 1;
+        const key = ref.read(account.key);
+        ref.onDispose(() => ended.push(String(key)));
+        return { key, shared: ref.watch(shared) };
+      },
+      { scope: account },
+    );
+    c.listen(session, () => {});
+    expect(c.read(session)).toEqual({ key: 'ana', shared: c.read(shared) });
+    expect(c.read(session).shared).toBe(c.read(shared));
+
+    switchTo('ana');
+    expect(builds).toBe(1);
+
+    switchTo('omar');
+    expect(c.read(session).key).toBe('omar');
+    await flush();
+    expect(ended).toEqual(['ana']);
+    expect(builds).toBe(2);
+  });
 });

@@ -21,22 +21,84 @@ export interface Ref {
 export interface ProviderDef<T> {
   readonly name: string;
   readonly autoDispose: boolean;
+  /** With `autoDispose`: how long, in milliseconds, the value outlives its last watcher. */
+  readonly keepAliveFor?: number;
+  /** Set: the value lives in that scope's child container and is discarded with it. */
+  readonly scope?: ScopeDef;
   /** @internal */ readonly _materialize: (container: Container, dispose: () => void) => AnyAtom<T>;
 }
 
+/** What tells one scope from the next: a new value discards everything kept in the scope. */
+export type ScopeKey = string | number | null;
+
+/**
+ * A part of the state that belongs to something that changes, such as the signed-in user.
+ * Providers declared with `{ scope }` live in a child container of that scope, created for
+ * each key and discarded as soon as the key changes, kept-alive providers included.
+ */
+export interface ScopeDef {
+  readonly name: string;
+  readonly key: ProviderDef<ScopeKey>;
+}
+
+export function scope(name: string, key: (ref: Ref) => ScopeKey): ScopeDef {
+  return { name, key: provider(`scope(${name})`, key) };
+}
+
+export interface ProviderOptions {
+  /** Drop the value a turn after nothing watches it. */
+  autoDispose?: boolean;
+  /** With `autoDispose`: keep the value this many milliseconds after its last watcher went. */
+  keepAliveFor?: number;
+  /** Keep the value in this scope (see `ScopeDef`). */
+  scope?: ScopeDef;
+}
+
+interface ScopeChild {
+  readonly key: ScopeKey;
+  readonly container: Container;
+}
+
+/**
+ * Holds the providers' values. The root container holds app-wide providers; each scope
+ * has one child container for its current key, sharing the root's store. Whichever
+ * container a provider is asked from, it resolves to the same place, so builds and
+ * controllers of a scope reach app-wide providers and the current members of their scope.
+ */
 export class Container {
-  /** @internal */ readonly store: Store = createStore();
+  /** @internal */ readonly store: Store;
+  private readonly _root: Container;
+  /** The scope this container holds; none for the root. */
+  private readonly _scope: ScopeDef | null;
   private readonly _atoms = new Map<ProviderDef<unknown>, AnyAtom<unknown>>();
   private readonly _controllers = new Map<NotifierDef<unknown, unknown>, unknown>();
+  private readonly _children = new Map<ScopeDef, ScopeChild>();
+  /** A scope's cleanups, run when it is discarded; the root is never discarded. */
+  private readonly _cleanups: Cleanups[] = [];
+  private _discarded = false;
+
+  constructor(parent?: { root: Container; scope: ScopeDef }) {
+    this._root = parent?.root ?? this;
+    this._scope = parent?.scope ?? null;
+    this.store = parent ? parent.root.store : createStore();
+  }
+
+  /** True once the scope this container held has ended. */
+  get discarded(): boolean {
+    return this._discarded;
+  }
 
   /** @internal */
   atomOf<T>(def: ProviderDef<T>): AnyAtom<T> {
-    let a = this._atoms.get(def as ProviderDef<unknown>) as AnyAtom<T> | undefined;
-    if (!a) {
-      a = def._materialize(this, () => this._dispose(def));
-      this._atoms.set(def as ProviderDef<unknown>, a as AnyAtom<unknown>);
-    }
-    return a;
+    const scope = def.scope ?? null;
+    if (scope === this._scope) return this._own(def);
+    if (scope === null) return this._root._own(def);
+    return this._root._scoped(def);
+  }
+
+  /** Whether the provider has been used where it lives now, and not disposed since. */
+  has(def: ProviderDef<unknown>): boolean {
+    return this._home(def)._atoms.has(def);
   }
 
   read<T>(def: ProviderDef<T>): T {
@@ -68,13 +130,14 @@ export class Container {
       for (const member of def._members()) this.invalidate(member);
       return;
     }
-    const a = this._atoms.get(def);
+    const a = this._home(def)._atoms.get(def);
     if (a) this.store.set(a);
   }
 
   controller<C>(def: NotifierDef<unknown, C>): C {
-    this.atomOf(def); // wires the controller to its value
-    return this._controllerOf(def);
+    const home = this._home(def);
+    home._own(def); // wires the controller to its value
+    return home._controllerOf(def);
   }
 
   /** @internal */
@@ -85,6 +148,70 @@ export class Container {
       this._controllers.set(def as NotifierDef<unknown, unknown>, c);
     }
     return c;
+  }
+
+  /** @internal */
+  _track(cleanups: Cleanups): void {
+    if (this._scope !== null) this._cleanups.push(cleanups);
+  }
+
+  /** The container that holds `def`'s value now: a scoped one's current child. */
+  private _home(def: ProviderDef<unknown>): Container {
+    const scope = def.scope ?? null;
+    if (scope === this._scope) return this;
+    const root = this._root;
+    return scope === null ? root : root._child(scope, root.read(scope.key));
+  }
+
+  private _own<T>(def: ProviderDef<T>): AnyAtom<T> {
+    let a = this._atoms.get(def as ProviderDef<unknown>) as AnyAtom<T> | undefined;
+    if (!a) {
+      a = def._materialize(this, () => this._dispose(def));
+      this._atoms.set(def as ProviderDef<unknown>, a as AnyAtom<unknown>);
+    }
+    return a;
+  }
+
+  /**
+   * At the root, a scoped provider is one stable atom that follows the scope's key to the
+   * current child's value, so watchers move to the new scope by themselves.
+   */
+  private _scoped<T>(def: ProviderDef<T>): AnyAtom<T> {
+    const scope = def.scope as ScopeDef;
+    let a = this._atoms.get(def as ProviderDef<unknown>) as AnyAtom<T> | undefined;
+    if (!a) {
+      const key = this._own(scope.key);
+      const inner = (get: Getter) => this._child(scope, get(key))._own(def);
+      a = withAutoDispose(
+        atom(
+          (get) => get(inner(get)),
+          (get, set) => set(inner(get)),
+        ),
+        def.autoDispose,
+        () => this._dispose(def),
+        def.keepAliveFor,
+      );
+      this._atoms.set(def as ProviderDef<unknown>, a as AnyAtom<unknown>);
+    }
+    return a;
+  }
+
+  private _child(scope: ScopeDef, key: ScopeKey): Container {
+    const current = this._children.get(scope);
+    if (current && Object.is(current.key, key)) return current.container;
+    const container = new Container({ root: this, scope });
+    this._children.set(scope, { key, container });
+    current?.container._discard();
+    return container;
+  }
+
+  /** Ends the scope: later reads go to the next child; cleanups run once the current update is over. */
+  private _discard(): void {
+    this._discarded = true;
+    const cleanups = this._cleanups.splice(0);
+    void Promise.resolve().then(() => {
+      for (const c of cleanups) c.run();
+    });
   }
 
   private _dispose(def: ProviderDef<unknown>): void {
@@ -100,6 +227,10 @@ export function createContainer(): Container {
 /** The cleanups of one provider's current build; a rebuild runs them first. */
 class Cleanups {
   private _list: (() => void)[] = [];
+
+  constructor(container: Container) {
+    container._track(this);
+  }
 
   add = (cleanup: () => void): void => {
     this._list.push(cleanup);
@@ -123,17 +254,24 @@ function makeRef(container: Container, get: Getter, signal: AbortSignal, cleanup
   };
 }
 
-/** Auto-dispose: drop the value once nothing has watched it for a turn of the event loop. */
-function withAutoDispose<T>(a: AnyAtom<T>, enabled: boolean, dispose: () => void): AnyAtom<T> {
+/**
+ * Auto-dispose: drop the value once nothing has watched it for a turn of the event loop,
+ * or for `delay` milliseconds.
+ */
+function withAutoDispose<T>(a: AnyAtom<T>, enabled: boolean, dispose: () => void, delay = 0): AnyAtom<T> {
   if (!enabled) return a;
   let mounted = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   a.onMount = () => {
     mounted = true;
+    clearTimeout(timer);
     return () => {
       mounted = false;
-      setTimeout(() => {
+      timer = setTimeout(() => {
         if (!mounted) dispose();
-      }, 0);
+      }, delay);
+      // A value kept for a while must not hold a test run or a script open.
+      if (delay > 0) (timer as { unref?: () => void }).unref?.();
     };
   };
   return a;
@@ -144,15 +282,17 @@ function withAutoDispose<T>(a: AnyAtom<T>, enabled: boolean, dispose: () => void
 export function provider<T>(
   name: string,
   build: (ref: Ref) => T,
-  options: { autoDispose?: boolean } = {},
+  options: ProviderOptions = {},
 ): ProviderDef<T> {
   const autoDispose = options.autoDispose ?? false;
   return {
     name,
     autoDispose,
+    keepAliveFor: options.keepAliveFor,
+    scope: options.scope,
     _materialize(container, dispose) {
       const epoch = atom(0);
-      const cleanups = new Cleanups();
+      const cleanups = new Cleanups(container);
       const a = atom(
         (get, { signal }) => {
           get(epoch);
@@ -160,10 +300,15 @@ export function provider<T>(
         },
         (_get, set) => set(epoch, (e) => e + 1),
       );
-      return withAutoDispose(a, autoDispose, () => {
-        cleanups.run();
-        dispose();
-      });
+      return withAutoDispose(
+        a,
+        autoDispose,
+        () => {
+          cleanups.run();
+          dispose();
+        },
+        options.keepAliveFor,
+      );
     },
   };
 }
@@ -177,18 +322,25 @@ export function provider<T>(
 export function futureProvider<T>(
   name: string,
   build: (ref: Ref) => Promise<T>,
-  options: { autoDispose?: boolean } = {},
+  options: ProviderOptions = {},
 ): ProviderDef<AsyncValue<T>> {
   const autoDispose = options.autoDispose ?? true;
   return {
     name,
     autoDispose,
+    keepAliveFor: options.keepAliveFor,
+    scope: options.scope,
     _materialize(container, dispose) {
-      const cleanups = new Cleanups();
-      return withAutoDispose(asyncAtom(container, build, cleanups), autoDispose, () => {
-        cleanups.run();
-        dispose();
-      });
+      const cleanups = new Cleanups(container);
+      return withAutoDispose(
+        asyncAtom(container, build, cleanups),
+        autoDispose,
+        () => {
+          cleanups.run();
+          dispose();
+        },
+        options.keepAliveFor,
+      );
     },
   };
 }
@@ -294,6 +446,10 @@ export abstract class AsyncNotifier<T> {
 
   abstract build(ref: Ref): Promise<T>;
 
+  protected get container(): Container {
+    return this._container;
+  }
+
   protected read<P>(def: ProviderDef<P>): P {
     return this._container.read(def);
   }
@@ -319,17 +475,20 @@ type AsyncStateOf<C> = C extends AsyncNotifier<infer T> ? T : never;
 export function notifierProvider<C extends Notifier<any>, S = StateOf<C>>(
   name: string,
   create: () => C,
-  options: { autoDispose?: boolean } = {},
+  options: ProviderOptions = {},
 ): NotifierDef<S, C> {
   const autoDispose = options.autoDispose ?? false;
   const def: NotifierDef<S, C> = {
     name,
     autoDispose,
+    keepAliveFor: options.keepAliveFor,
+    scope: options.scope,
     _create: create,
     _materialize(container, dispose) {
-      const controller = container._controllerOf(def);
+      // `this`: a family hands out a copy of the definition, and the controller belongs to that one.
+      const controller = container._controllerOf(this as typeof def);
       const epoch = atom(0);
-      const cleanups = new Cleanups();
+      const cleanups = new Cleanups(container);
       const built = atom((get, { signal }) => {
         get(epoch);
         return { value: controller.build(makeRef(container, get, signal, cleanups)) };
@@ -347,10 +506,15 @@ export function notifierProvider<C extends Notifier<any>, S = StateOf<C>>(
       controller._atom = a;
       controller._setState = (value) =>
         container.store.set(override, { source: container.store.get(built), value });
-      return withAutoDispose(a, autoDispose, () => {
-        cleanups.run();
-        dispose();
-      });
+      return withAutoDispose(
+        a,
+        autoDispose,
+        () => {
+          cleanups.run();
+          dispose();
+        },
+        options.keepAliveFor,
+      );
     },
   };
   return def;
@@ -360,26 +524,34 @@ export function notifierProvider<C extends Notifier<any>, S = StateOf<C>>(
 export function asyncNotifierProvider<C extends AsyncNotifier<any>, T = AsyncStateOf<C>>(
   name: string,
   create: () => C,
-  options: { autoDispose?: boolean } = {},
+  options: ProviderOptions = {},
 ): NotifierDef<AsyncValue<T>, C> {
   const autoDispose = options.autoDispose ?? false;
   const def: NotifierDef<AsyncValue<T>, C> = {
     name,
     autoDispose,
+    keepAliveFor: options.keepAliveFor,
+    scope: options.scope,
     _create: create,
     _materialize(container, dispose) {
-      const controller = container._controllerOf(def);
-      const cleanups = new Cleanups();
+      // `this`: a family hands out a copy of the definition, and the controller belongs to that one.
+      const controller = container._controllerOf(this as typeof def);
+      const cleanups = new Cleanups(container);
       const a = asyncAtom(container, (ref) => controller.build(ref), cleanups);
       const cell = asyncCells.get(a as AnyAtom<unknown>) as unknown as AsyncCell<T>;
       controller._container = container;
       controller._atom = a;
       controller._setState = (value) =>
         container.store.set(cell.override, { source: container.store.get(cell.source), value });
-      return withAutoDispose(a, autoDispose, () => {
-        cleanups.run();
-        dispose();
-      });
+      return withAutoDispose(
+        a,
+        autoDispose,
+        () => {
+          cleanups.run();
+          dispose();
+        },
+        options.keepAliveFor,
+      );
     },
   };
   return def;
@@ -433,7 +605,7 @@ export function streamProvider<T>(
       // Events are kept per build, so a rebuilt stream starts empty without a write during a read.
       const latest = atom<{ build: object; event: T } | null>(null);
       const epoch = atom(0);
-      const cleanups = new Cleanups();
+      const cleanups = new Cleanups(container);
       const subscription = atom((get, { signal }) => {
         get(epoch);
         const build = {};

@@ -15,6 +15,11 @@
  * - `family(key => def)`: one provider per id (`storeProvider(id)`); an auto-dispose member's
  *   value is dropped in the container that disposes it, its definition is kept.
  * - `streamProvider`: the latest event of a stream (only the realtime events use it).
+ * - `pagedListFamily(spec)`: one paged backend list per key (scope and filters), kept
+ *   fresh by what its `load` watches; `PaginatedList` shows one.
+ * - `{ scope }` (any kind): the value belongs to a scope, such as `userScope` (the signed-in
+ *   user), and lives in that scope's child container: a new key (another user, or signed
+ *   out) discards it, kept-alive or not, so nothing needs to watch the user to be reset.
  *
  * Watch: `useWatch(def)` in components, `ref.watch(def)` in builds (before the first
  * await). Read once: `container.read(def)`. Listen: `useListen` / `container.listen`.
@@ -32,11 +37,25 @@ export {
   notifierProvider,
   asyncNotifierProvider,
   provider,
+  scope,
   streamProvider,
   type Family,
   type NotifierDef,
   type ProviderDef,
+  type ProviderOptions,
   type Ref,
+  type ScopeDef,
+  type ScopeKey,
 } from './container';
+export {
+  keyText,
+  pagedListFamily,
+  PagedListController,
+  sameValue,
+  type PageFetch,
+  type PageLike,
+  type PagedList,
+  type PagedListSpec,
+  type PagedListState,
+} from './paged-list';
 export { ContainerScope, useContainer, useController, useListen, useSelect, useWatch } from './hooks';
-export { bump, refreshTickProvider, RefreshTickController } from './refresh-tick';

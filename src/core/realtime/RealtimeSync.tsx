@@ -1,35 +1,25 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
-import { sessionProvider } from '../core-providers';
-import { bump, useContainer, useListen, type Container } from '../providers';
-import { realtimeEventsProvider } from './realtime-service';
-import { syncActionFor } from './sync-rules';
-import type { RealtimeEvent } from './types';
+import { useContainer, useListen } from '../providers';
+import { applyRealtimeEvent, EventTable, type EventHandlers } from './event-table';
+import { realtimeEventsProvider, realtimeProvider } from './realtime-service';
 
-/** Turns one realtime event into refreshes. */
-export function applyRealtimeEvent(container: Container, event: RealtimeEvent): void {
-  const action = syncActionFor(event.type);
-  switch (action.kind) {
-    case 'bump':
-      for (const topic of action.topics) bump(container, topic);
-      return;
-    case 'reloadUser':
-      // Like the channel itself, a failed refetch is silent; the next event or screen tries again.
-      container
-        .controller(sessionProvider)
-        .reload()
-        .catch(() => {});
-      return;
-    case 'none':
-      return;
-  }
+export { applyRealtimeEvent } from './event-table';
+
+export interface RealtimeSyncProps {
+  /** The features' payload handlers, one entry per feature (the app's event table). */
+  handlers?: readonly EventHandlers[];
+  children: ReactNode;
 }
 
 /** Wraps the routed app: while mounted, the backend's news reaches every screen as refreshes. */
-export function RealtimeSync({ children }: { children: ReactNode }) {
+export function RealtimeSync({ handlers, children }: RealtimeSyncProps) {
   const container = useContainer();
+  const table = useMemo(() => new EventTable(handlers), [handlers]);
   useListen(realtimeEventsProvider, (event) => {
-    if (event) applyRealtimeEvent(container, event);
+    if (!event) return;
+    const reconnected = event.type === 'ready' && (container.read(realtimeProvider)?.readyCount ?? 0) > 1;
+    applyRealtimeEvent(container, event, { table, reconnected });
   });
   return <>{children}</>;
 }

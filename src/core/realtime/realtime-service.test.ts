@@ -1,4 +1,4 @@
-import { RealtimeService } from './realtime-service';
+import { NotConnectedError, RealtimeService } from './realtime-service';
 import { FakeClock, fakeSockets, flush } from './test-fakes';
 import type { RealtimeEvent } from './types';
 
@@ -84,6 +84,31 @@ describe('connecting', () => {
   });
 });
 
+describe('sending', () => {
+  it('tells the caller whether the message went out: not while opening, dropped or paused; a socket that throws counts as not sent', async () => {
+    const { service, net } = setup();
+    await attempt(service);
+    expect(service.send('call.offer', { sdp: 'a' })).toBe(false);
+    expect(() => service.sendOrThrow('call.offer', { sdp: 'a' })).toThrow(NotConnectedError);
+
+    net.last().open();
+    expect(service.send('call.offer', { sdp: 'b' })).toBe(true);
+    expect(() => service.sendOrThrow('call.answer', { sdp: 'c' })).not.toThrow();
+    expect(net.last().frames.slice(1)).toEqual([
+      { type: 'call.offer', data: { sdp: 'b' } },
+      { type: 'call.answer', data: { sdp: 'c' } },
+    ]);
+
+    net.last().send = () => {
+      throw new Error('closing');
+    };
+    expect(service.send('call.ice', {})).toBe(false);
+
+    service.pause();
+    expect(service.send('call.ice', {})).toBe(false);
+  });
+});
+
 describe('receiving', () => {
   it.each([
     ['not JSON', 'hello'],
@@ -113,6 +138,18 @@ describe('receiving', () => {
     const { net, events } = await openService();
     net.last().receive(frame);
     expect(events).toEqual([{ type: 'support.updated', data: {} }]);
+  });
+
+  it('counts the "ready" messages over reconnections, so a later one is known as a reconnection', async () => {
+    const { service, clock, net } = await openService();
+    expect(service.readyCount).toBe(0);
+    net.last().receive('{"type":"ready"}');
+    net.last().drop();
+    clock.fire();
+    await flush();
+    net.last().open();
+    net.last().receive('{"type":"ready"}');
+    expect(service.readyCount).toBe(2);
   });
 
   it('on(types) sees only those types; dispose ends every stream and nothing reconnects', async () => {

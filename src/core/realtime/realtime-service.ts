@@ -16,6 +16,14 @@ import type {
 
 export type { EventStream, RealtimeEvent } from './types';
 
+/** A message the caller needed was not sent: the channel is not connected. */
+export class NotConnectedError extends Error {
+  constructor(readonly type: string) {
+    super(`Not connected: "${type}" was not sent`);
+    this.name = 'NotConnectedError';
+  }
+}
+
 /** The longest wait between attempts is 2^6 = 64 seconds. */
 const MAX_ATTEMPT = 6;
 
@@ -73,6 +81,7 @@ export class RealtimeService {
   private _paused = false;
   private _hidden = false;
   private _keepAlive = false;
+  private _readyCount = 0;
 
   constructor(options: RealtimeServiceOptions) {
     this.accessToken = options.accessToken;
@@ -89,6 +98,11 @@ export class RealtimeService {
   /** True while the app is hidden and the connection was closed for that reason. */
   get paused(): boolean {
     return this._paused;
+  }
+
+  /** The "ready" messages this service has received: more than one means it has reconnected. */
+  get readyCount(): number {
+    return this._readyCount;
   }
 
   get events(): EventStream<RealtimeEvent> {
@@ -170,15 +184,24 @@ export class RealtimeService {
     });
   }
 
-  /** Writes one envelope; while not connected the message is dropped (there is no queue). */
-  send(type: string, data: JsonMap): void {
+  /**
+   * Writes one envelope. There is no queue: false tells the caller that the message was not
+   * sent (not connected, or the socket is going away), so one that needs it can fall back.
+   */
+  send(type: string, data: JsonMap): boolean {
     const socket = this.channel;
-    if (!socket) return;
+    if (!socket) return false;
     try {
       socket.send(JSON.stringify({ type, data }));
+      return true;
     } catch {
-      // A socket that is going away loses the message like a closed one.
+      return false;
     }
+  }
+
+  /** Like `send`, for a message the caller cannot do without: not sent raises `NotConnectedError`. */
+  sendOrThrow(type: string, data: JsonMap): void {
+    if (!this.send(type, data)) throw new NotConnectedError(type);
   }
 
   /** The app went to the background. */
@@ -228,7 +251,10 @@ export class RealtimeService {
     }
     if (!isJsonMap(json) || typeof json.type !== 'string') return;
     const type = json.type;
-    if (type === 'ready') this._attempt = 0;
+    if (type === 'ready') {
+      this._attempt = 0;
+      this._readyCount += 1;
+    }
     const data = json.data ?? {};
     if (!isJsonMap(data)) return;
     this._events.emit(Object.freeze({ type, data }));

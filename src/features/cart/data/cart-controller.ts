@@ -1,19 +1,14 @@
-import { apiClientProvider, currentUserProvider } from '@/core/core-providers';
+import { apiClientProvider, currentUserProvider, userScope } from '@/core/core-providers';
 import type { GeoPoint } from '@/core/location/geo';
 import type { ApiClient } from '@/core/network/api-client';
 import type { JsonBuilder } from '@/core/network/json';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, provider, type Ref } from '@/core/providers';
+import { bump } from '@/core/realtime/topics';
 
 import { Cart, Quote } from './cart';
 
-/**
- * Whose cart is shown: the signed-in user's id when they may use a cart, otherwise none.
- * A number, so a reload of the same user (a renamed account) does not refetch the cart.
- */
-const cartOwnerProvider = provider<number | null>('cartOwner', (ref) => {
-  const user = ref.watch(currentUserProvider);
-  return user !== null && user.can('cart.use') ? user.id : null;
-});
+/** A flag, so a reload of the same user (a renamed account) does not refetch the cart. */
+const mayUseCartProvider = provider('mayUseCart', (ref) => ref.watch(currentUserProvider)?.can('cart.use') ?? false);
 
 export interface CheckoutRequest {
   readonly address: string;
@@ -24,13 +19,14 @@ export interface CheckoutRequest {
 
 /**
  * The backend-held cart. Every change is one request whose answer is the whole new cart;
- * a failure leaves the state as it was and reaches the caller.
+ * a failure leaves the state as it was and reaches the caller. It lives in the user's
+ * scope: an answer that arrives after the user changed lands in the discarded scope.
  */
 export class CartController extends AsyncNotifier<Cart> {
   async build(ref: Ref): Promise<Cart> {
-    const owner = ref.watch(cartOwnerProvider);
+    const allowed = ref.watch(mayUseCartProvider);
     const api = ref.watch(apiClientProvider);
-    if (owner === null) return Cart.empty;
+    if (!allowed) return Cart.empty;
     return Cart.fromJson(await api.get('/cart'));
   }
 
@@ -40,19 +36,17 @@ export class CartController extends AsyncNotifier<Cart> {
 
   /** A quantity of 0 removes the line; `replaceCart` first empties a cart of another store. */
   async setQuantity(productId: number, quantity: number, grams: number, { replaceCart = false } = {}): Promise<Cart> {
-    const owner = this.read(cartOwnerProvider);
     const json = await this._api.put(`/cart/items/${productId}`, {
       quantity,
       weight_grams: grams,
       replace_cart: replaceCart,
     });
-    return this._apply(owner, Cart.fromJson(json));
+    return this._apply(Cart.fromJson(json));
   }
 
   async clear(): Promise<void> {
-    const owner = this.read(cartOwnerProvider);
     await this._api.delete('/cart');
-    this._apply(owner, Cart.empty);
+    this._apply(Cart.empty);
   }
 
   /** The price breakdown of checking out now; the cart is not changed. */
@@ -60,9 +54,8 @@ export class CartController extends AsyncNotifier<Cart> {
     return Quote.fromJson(await this._api.post('/orders/quote', { promo_code: promoCode }));
   }
 
-  /** Places the order; the backend has emptied the cart once it answers. */
+  /** Places the order; the backend has emptied the cart once it answers, and the orders shown refresh. */
   async checkout<O>(request: CheckoutRequest, readOrder: JsonBuilder<O>): Promise<O> {
-    const owner = this.read(cartOwnerProvider);
     const json = await this._api.post('/orders', {
       address: request.address,
       delivery_lat: request.point.lat,
@@ -71,19 +64,19 @@ export class CartController extends AsyncNotifier<Cart> {
       promo_code: request.promoCode,
     });
     // Emptied before reading the order: it has been placed even if its record fails to read.
-    this._apply(owner, Cart.empty);
+    this._apply(Cart.empty);
+    bump(this.container, 'order');
     return readOrder(json);
   }
 
-  /** An answer for a user who has since signed out or changed is dropped. */
-  private _apply(owner: number | null, cart: Cart): Cart {
-    if (this.read(cartOwnerProvider) === owner) this.state = AsyncValue.data(cart);
+  private _apply(cart: Cart): Cart {
+    this.state = AsyncValue.data(cart);
     return cart;
   }
 }
 
-/** The cart, kept for the life of the app and reloaded when the user changes. */
-export const cartProvider = asyncNotifierProvider('cart', () => new CartController());
+/** The signed-in user's cart (the empty one for a guest), kept while the user stays. */
+export const cartProvider = asyncNotifierProvider('cart', () => new CartController(), { scope: userScope });
 
 /** The quantity of one line in the latest cart, 0 while there is none yet. */
 export function cartQuantity(cart: AsyncValue<Cart>, productId: number, grams: number): number {

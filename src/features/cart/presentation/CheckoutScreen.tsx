@@ -8,7 +8,6 @@ import { paths, useAppRouter } from '@/core/navigation';
 import { AppShape } from '@/app/theme';
 import { announce, showMessage } from '@/core/a11y/announce';
 import type { GeoPoint } from '@/core/location/geo';
-import { bump } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { Order } from '@/features/orders';
 import { l10n } from '@/l10n';
@@ -69,7 +68,6 @@ export function CheckoutScreen() {
         Order.fromJson,
       );
       if (!context.mounted) return;
-      bump(container, 'order');
       showMessage(l10n.orderSent);
       // Takes the checkout's place, so going back returns to the cart tab.
       router.back();

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { announce, showMessage } from '@/core/a11y/announce';
 import { currentPosition } from '@/core/location/current-position';
 import { GeoPoint } from '@/core/location/geo';
-import { createContainer, refreshTickProvider, type Container } from '@/core/providers';
+import { createContainer, type Container } from '@/core/providers';
+import { refreshTickProvider } from '@/core/realtime/topics';
 import { orderJson } from '@/features/orders/testing';
 import { fakeBackend, type Route } from '@test/fake-backend';
 

@@ -1,6 +1,7 @@
 import { apiClientProvider } from '@/core/core-providers';
 import { JsonFormatError } from '@/core/network/json';
-import { bump, createContainer } from '@/core/providers';
+import { createContainer } from '@/core/providers';
+import { bump } from '@/core/realtime/topics';
 import { fakeBackend, settle } from '@test/fake-backend';
 
 import { Order } from './order';

@@ -1,7 +1,8 @@
 import { apiClientProvider } from '@/core/core-providers';
 import type { ApiClient } from '@/core/network/api-client';
-import { family, futureProvider, provider, refreshTickProvider } from '@/core/providers';
-import { TrackedRepository } from '@/features/tracking';
+import { family, futureProvider, provider } from '@/core/providers';
+import { refreshTickProvider, topicBumper } from '@/core/realtime/topics';
+import { jobListFamily, TrackedRepository } from '@/features/tracking';
 
 import { Order } from './order';
 
@@ -12,8 +13,15 @@ export const ORDERS_PATH = '/orders';
 
 export const ordersRepositoryProvider = provider(
   'ordersRepository',
-  (ref) => new TrackedRepository<Order>(ref.watch(apiClientProvider), ORDERS_PATH, Order.fromJson),
+  (ref) =>
+    new TrackedRepository<Order>(ref.watch(apiClientProvider), ORDERS_PATH, Order.fromJson, {
+      topic: 'order',
+      changed: topicBumper(ref.container),
+    }),
 );
+
+/** The order lists of every tab; every bump of "order" refreshes those on screen. */
+export const orderListsProvider = jobListFamily<Order>({ name: 'orderList', repository: ordersRepositoryProvider, topic: 'order' });
 
 /** One order; every bump of "order" (an event, a placed order, an action, a change) refetches it. */
 export const orderProvider = family((id: number) =>

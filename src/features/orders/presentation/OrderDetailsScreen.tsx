@@ -27,7 +27,6 @@ export function OrderDetailsScreen({ route }: ScreenProps<'OrderDetails'>) {
     <TrackedDetailsScreen<Order>
       job={order}
       repository={repository}
-      topic="order"
       titleOf={titleOf}
       sectionsOf={sectionsOf}
       overrides={ORDER_OVERRIDES}

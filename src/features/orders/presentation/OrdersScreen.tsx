@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 
 import type { TabScreenProps } from '@/core/navigation';
-import { useWatch } from '@/core/providers';
 import { jobListHeader, TrackedList } from '@/features/tracking';
 import { l10n } from '@/l10n';
 
 import type { Order } from '../data/order';
-import { ordersRepositoryProvider, type OrderScope } from '../data/orders-repository';
+import { orderListsProvider, type OrderScope } from '../data/orders-repository';
 import { OrderCard } from './OrderCard';
 
 export interface OrdersScreenProps {
@@ -20,12 +19,10 @@ const renderOrder = (order: Order) => <OrderCard order={order} />;
 
 /** The order list of one tab: a customer's, a store's, a courier's or the staff's. */
 export function OrdersScreen({ scope, showActiveToggle, header }: OrdersScreenProps) {
-  const repository = useWatch(ordersRepositoryProvider);
   return (
     <TrackedList<Order>
-      repository={repository}
+      lists={orderListsProvider}
       scope={scope}
-      topic="order"
       emptyText={l10n.noOrders}
       itemBuilder={renderOrder}
       showActiveToggle={showActiveToggle}

@@ -1,4 +1,5 @@
-import { bump, createContainer, type Container } from '@/core/providers';
+import { createContainer, type Container } from '@/core/providers';
+import { bump } from '@/core/realtime/topics';
 
 import { fakeBackend, flush, productJson, settle, storeJson } from '@test/fake-backend';
 import { categoriesProvider, storeProvider, storesRepositoryProvider, weightPresetsProvider } from './stores-repository';

@@ -1,8 +1,9 @@
-import { apiClientProvider } from '@/core/core-providers';
+import { apiClientProvider, userScope } from '@/core/core-providers';
 import type { ApiClient, JsonBody, PageResult } from '@/core/network/api-client';
 import type { ImageFile } from '@/core/network/image-file';
 import { JsonRead } from '@/core/network/json';
-import { family, futureProvider, provider, refreshTickProvider } from '@/core/providers';
+import { family, futureProvider, pagedListFamily, provider } from '@/core/providers';
+import { refreshTickProvider, topicBumper, type TopicBumper } from '@/core/realtime/topics';
 
 import { Category, Product, WeightOption } from './catalogue';
 import { Store } from './store';
@@ -12,7 +13,10 @@ export type StoreScope = 'public' | 'mine' | 'all';
 
 /** Every read and write of stores and their menus. Failures reach the caller as `ApiException`. */
 export class StoresRepository {
-  constructor(private readonly _api: ApiClient) {}
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _changed: TopicBumper = () => {},
+  ) {}
 
   stores(page: number, scope: StoreScope, { query }: { query?: string | null } = {}): Promise<PageResult<Store>> {
     return this._api.getPage('/stores', Store.fromJson, page, { scope, q: query });
@@ -38,9 +42,14 @@ export class StoresRepository {
     return (await this._api.getList('/catalog/weight-presets')).map(WeightOption.fromJson);
   }
 
-  setFollowing(storeId: number, following: boolean): Promise<void> {
+  /** The stores are fetched again afterwards, also after a failure: what is shown may be stale either way. */
+  async setFollowing(storeId: number, following: boolean): Promise<void> {
     const path = `/stores/${storeId}/follow`;
-    return following ? this._api.putEmpty(path, {}) : this._api.delete(path);
+    try {
+      await (following ? this._api.putEmpty(path, {}) : this._api.delete(path));
+    } finally {
+      this._changed('store');
+    }
   }
 
   async saveStore(id: number | null, body: JsonBody): Promise<Store> {
@@ -74,7 +83,10 @@ export class StoresRepository {
   }
 }
 
-export const storesRepositoryProvider = provider('storesRepository', (ref) => new StoresRepository(ref.watch(apiClientProvider)));
+export const storesRepositoryProvider = provider(
+  'storesRepository',
+  (ref) => new StoresRepository(ref.watch(apiClientProvider), topicBumper(ref.container)),
+);
 
 /** One store; every bump of "store" refetches every store on screen. */
 export const storeProvider = family((id: number) =>
@@ -91,6 +103,30 @@ export const categoriesProvider = family((storeId: number) =>
     return ref.watch(storesRepositoryProvider).categories(storeId);
   }),
 );
+
+/** The stores of one scope matching a submitted search ("" for all); they change with the "store" topic. */
+export const storesListProvider = pagedListFamily<Store, { scope: StoreScope; query: string }>({
+  name: 'storesList',
+  scope: userScope,
+  load: (ref, { scope, query }) => {
+    ref.watch(refreshTickProvider('store'));
+    const repo = ref.watch(storesRepositoryProvider);
+    return (page) => repo.stores(page, scope, { query });
+  },
+  recordKey: (store) => store.id,
+});
+
+/** A store's products, of one category or all (null); they change with the "product" topic. */
+export const productsListProvider = pagedListFamily<Product, { storeId: number; categoryId: number | null }>({
+  name: 'productsList',
+  scope: userScope,
+  load: (ref, { storeId, categoryId }) => {
+    ref.watch(refreshTickProvider('product'));
+    const repo = ref.watch(storesRepositoryProvider);
+    return (page) => repo.products(storeId, page, { categoryId });
+  },
+  recordKey: (product) => product.id,
+});
 
 /** The preset weights, loaded once per run on first use. */
 export const weightPresetsProvider = futureProvider(

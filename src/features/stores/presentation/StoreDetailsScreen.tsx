@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { paths, useAppRouter, type ScreenProps } from '@/core/navigation';
-import { AsyncValue, refreshTickProvider, useContainer, useWatch } from '@/core/providers';
+import { AsyncValue, useContainer, useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { PaginatedList } from '@/shared/paginated-list';
@@ -12,7 +12,7 @@ import { AsyncValueView } from '@/shared/state-views';
 
 import type { Category, Product } from '../data/catalogue';
 import type { Store } from '../data/store';
-import { categoriesProvider, storeProvider, storesRepositoryProvider } from '../data/stores-repository';
+import { categoriesProvider, productsListProvider, storeProvider } from '../data/stores-repository';
 import { ProductTile } from './ProductTile';
 import { StoreHeader } from './StoreHeader';
 
@@ -37,23 +37,15 @@ export function StoreDetailsScreen({ route }: ScreenProps<'StoreDetails'>) {
 }
 
 function StoreProducts({ store, categories }: { store: Store; categories: readonly Category[] }) {
-  const repo = useWatch(storesRepositoryProvider);
-  const tick = useWatch(refreshTickProvider('product'));
   const [categoryId, setCategoryId] = useState<number | null>(null);
-  const fetch = useCallback(
-    (page: number) => repo.products(store.id, page, { categoryId }),
-    [repo, store.id, categoryId],
-  );
   const canOrder = store.isOrderable;
   const renderProduct = useCallback((product: Product) => <ProductTile product={product} canOrder={canOrder} />, [canOrder]);
 
   return (
     <PaginatedList
-      fetch={fetch}
-      reloadKey={[tick, categoryId]}
+      list={productsListProvider({ storeId: store.id, categoryId })}
       header={<StoreHeader store={store} categories={categories} categoryId={categoryId} onCategory={setCategoryId} />}
       itemBuilder={renderProduct}
-      itemKey={(product) => String(product.id)}
       emptyText={l10n.noProductsInStore}
       emptyIcon="inbox-outline"
       padding={styles.list}

@@ -1,16 +1,16 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/core-providers';
-import { refreshTickProvider, useWatch } from '@/core/providers';
+import { useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { PaginatedList } from '@/shared/paginated-list';
 import { useScreenContext } from '@/shared/screen-context';
 
 import type { Store } from '../data/store';
-import { storesRepositoryProvider, type StoreScope } from '../data/stores-repository';
+import { storesListProvider, type StoreScope } from '../data/stores-repository';
 import { StoreCard } from './StoreCard';
 import { canFollow, followLabel } from './store-labels';
 import { toggleFollow } from './toggle-follow';
@@ -29,26 +29,30 @@ export interface StoresListProps {
  */
 export function StoresList({ scope, onOpen, showOwner = false, emptyAction }: StoresListProps) {
   const context = useScreenContext();
-  const repo = useWatch(storesRepositoryProvider);
   const user = useWatch(currentUserProvider);
-  const tick = useWatch(refreshTickProvider('store'));
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
-
-  const fetch = useCallback((page: number) => repo.stores(page, scope, { query }), [repo, scope, query]);
 
   const onChangeText = (next: string) => {
     setText(next);
     if (next === '') setQuery('');
   };
 
-  const renderStore = (store: Store) => (
-    <StoreCard
-      store={store}
-      onTap={() => onOpen(store)}
-      showOwner={showOwner}
-      actions={canFollow(store, user) ? { [followLabel(store)]: () => void toggleFollow(context, store) } : undefined}
-    />
+  // The newest `onOpen` without drawing every card again when the screen passes a new one.
+  const open = useRef(onOpen);
+  useLayoutEffect(() => {
+    open.current = onOpen;
+  });
+  const renderStore = useCallback(
+    (store: Store) => (
+      <StoreCard
+        store={store}
+        onTap={() => open.current(store)}
+        showOwner={showOwner}
+        actions={canFollow(store, user) ? { [followLabel(store)]: () => void toggleFollow(context, store) } : undefined}
+      />
+    ),
+    [showOwner, user, context],
   );
 
   return (
@@ -66,10 +70,8 @@ export function StoresList({ scope, onOpen, showOwner = false, emptyAction }: St
         inputStyle={styles.input}
       />
       <PaginatedList
-        fetch={fetch}
-        reloadKey={[tick, query]}
+        list={storesListProvider({ scope, query })}
         itemBuilder={renderStore}
-        itemKey={(store) => String(store.id)}
         emptyText={scope === 'mine' ? l10n.noStoresMine : l10n.noStoresNow}
         emptyIcon="storefront-outline"
         emptyAction={emptyAction}

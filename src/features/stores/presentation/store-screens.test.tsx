@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { bump, createContainer, type Container } from '@/core/providers';
+import { createContainer, type Container } from '@/core/providers';
+import { bump } from '@/core/realtime/topics';
 
 import { render } from '../../../../jest/render';
 import { clearTokens, fakeBackend, productJson, signIn, storeJson, userJson } from '@test/fake-backend';

@@ -1,5 +1,6 @@
 import { showMessage } from '@/core/a11y/announce';
-import { createContainer, refreshTickProvider, type Container } from '@/core/providers';
+import { createContainer, type Container } from '@/core/providers';
+import { refreshTickProvider } from '@/core/realtime/topics';
 import { openDialog } from '@/shared/dialog-host';
 
 import { clearTokens, fakeBackend, signIn, userJson } from '@test/fake-backend';

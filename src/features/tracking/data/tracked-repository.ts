@@ -1,6 +1,7 @@
 import type { GeoPoint } from '@/core/location/geo';
 import type { ApiClient, PageResult, QueryValue } from '@/core/network/api-client';
 import type { JsonBuilder } from '@/core/network/json';
+import type { RefreshTopic, TopicBumper } from '@/core/realtime/topics';
 
 import type { Tracked } from './tracked';
 
@@ -20,12 +21,20 @@ export interface JobActionRequest {
   readonly note?: string | null;
 }
 
+export interface TrackedTopic {
+  /** The refresh topic of this kind of job ("order", "ride"). */
+  readonly topic: RefreshTopic;
+  readonly changed: TopicBumper;
+}
+
 /** Listing, loading and moving forward one kind of job under its base path ("/orders", "/rides"). */
 export class TrackedRepository<T extends Tracked> {
   constructor(
     protected readonly api: ApiClient,
     readonly basePath: string,
     readonly parse: JsonBuilder<T>,
+    /** Moved after every action that succeeded, so every view of this kind reloads. */
+    private readonly _topic: TrackedTopic | null = null,
   ) {}
 
   list({ page, scope, active = null, filters = {} }: JobListRequest): Promise<PageResult<T>> {
@@ -42,6 +51,8 @@ export class TrackedRepository<T extends Tracked> {
     if (here) body.here = { lat: here.lat, lng: here.lng };
     if (awayReason !== null) body.away_reason = awayReason;
     // The key comes from the backend's answer; encoded so it stays one path segment.
-    return this.parse(await this.api.post(`${this.basePath}/${id}/actions/${encodeURIComponent(action)}`, body));
+    const json = await this.api.post(`${this.basePath}/${id}/actions/${encodeURIComponent(action)}`, body);
+    this._topic?.changed(this._topic.topic);
+    return this.parse(json);
   }
 }

@@ -20,9 +20,8 @@ import { WorkflowActionsBar } from './WorkflowActionsBar';
 export interface TrackedDetailsScreenProps<T extends Tracked> {
   /** The caller watches its job provider and passes its value. */
   job: AsyncValue<T>;
+  /** Its `run` moves the kind's refresh topic after a successful action. */
   repository: Pick<TrackedRepository<T>, 'run'>;
-  /** Bumped after a successful action. */
-  topic: string;
   titleOf: (job: T) => string;
   /** The kind's own elements, between the status and the rating. */
   sectionsOf: (context: ScreenContext, job: T) => ReactNode[];
@@ -48,7 +47,6 @@ export function TrackedDetailsScreen<T extends Tracked>(props: TrackedDetailsScr
 function JobBody<T extends Tracked>({
   data,
   repository,
-  topic,
   sectionsOf,
   overrides,
   reasonHintOf,
@@ -58,7 +56,7 @@ function JobBody<T extends Tracked>({
   const { info } = data;
   const { RateJobCard, CommunicationBar } = jobParts;
   const run = (action: WorkflowAction, reason: string | null) =>
-    runJobAction({ context, repository, topic, overrides, doneMessageOf }, data, action, reason);
+    runJobAction({ context, repository, overrides, doneMessageOf }, data, action, reason);
 
   return (
     <ScrollView contentContainerStyle={styles.list}>

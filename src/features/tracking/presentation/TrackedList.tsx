@@ -1,26 +1,23 @@
-import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { AppShape } from '@/app/theme';
-import { currentPosition } from '@/core/location/current-position';
 import type { QueryValue } from '@/core/network/api-client';
-import { refreshTickProvider, useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { PaginatedList } from '@/shared/paginated-list';
 
+import type { JobLists } from '../data/job-lists';
 import type { Tracked } from '../data/tracked';
-import type { TrackedRepository } from '../data/tracked-repository';
-import { jobPageFetch, type KeptPosition } from './job-list-fetch';
 
 export interface TrackedListProps<T extends Tracked> {
-  repository: Pick<TrackedRepository<T>, 'list'>;
+  /** The kind's lists (`jobListFamily`), which refresh with its topic. */
+  lists: JobLists<T>;
   /** Sent to the backend as "scope". */
   scope: string;
-  /** Its tick reloads the list. */
-  topic: string;
   emptyText: string;
+  /** Pass a stable function: a card is drawn again only when its job or this changes. */
   itemBuilder: (job: T) => ReactElement;
   /** Offers the current / past switch; without it no "active" is sent. */
   showActiveToggle: boolean;
@@ -31,30 +28,19 @@ export interface TrackedListProps<T extends Tracked> {
 }
 
 const NO_FILTERS: Readonly<Record<string, QueryValue>> = {};
-const readPoint = async () => (await currentPosition())?.point ?? null;
 
 /** A paginated list of jobs of one kind and scope. */
 export function TrackedList<T extends Tracked>({
-  repository,
+  lists,
   scope,
-  topic,
   emptyText,
   itemBuilder,
   showActiveToggle,
   header,
   filters = NO_FILTERS,
 }: TrackedListProps<T>) {
-  const tick = useWatch(refreshTickProvider(topic));
   const [current, setCurrent] = useState(true);
-  const [kept] = useState<KeptPosition>(() => ({ point: null }));
-  const filtersKey = JSON.stringify(filters);
   const active = showActiveToggle ? current : null;
-
-  // A new fetch alone reloads nothing: the reload key below decides, by the filters' text.
-  const fetch = useMemo(
-    () => jobPageFetch({ repository, scope, active, filters, kept, readPosition: readPoint }),
-    [repository, scope, active, filters, kept],
-  );
 
   return (
     <View style={styles.fill}>
@@ -72,14 +58,12 @@ export function TrackedList<T extends Tracked>({
       ) : null}
       <View style={styles.fill}>
         <PaginatedList<T>
-          fetch={fetch}
+          list={lists({ scope, active, filters })}
           itemBuilder={itemBuilder}
-          itemKey={(job) => `${job.info.kind}:${job.info.id}`}
           emptyText={emptyText}
           emptyIcon="inbox-outline"
           header={header}
           padding={styles.list}
-          reloadKey={[tick, current, filtersKey]}
         />
       </View>
     </View>

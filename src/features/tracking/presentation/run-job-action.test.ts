@@ -1,7 +1,8 @@
 import { showMessage } from '@/core/a11y/announce';
 import { apiClientProvider } from '@/core/core-providers';
 import { GeoPoint } from '@/core/location/geo';
-import { createContainer, refreshTickProvider, type Container } from '@/core/providers';
+import { createContainer, type Container } from '@/core/providers';
+import { refreshTickProvider, topicBumper } from '@/core/realtime/topics';
 import { AwayReason, WorkflowAction } from '../data/workflow';
 import { fakeBackend, type Route } from '@test/fake-backend';
 import { chooseOption, promptDialog } from '@/shared/dialogs';
@@ -52,8 +53,7 @@ beforeEach(() => {
 function step(over: Partial<JobActionStep<Tracked>> = {}): JobActionStep<Tracked> {
   return {
     context: screen,
-    repository: new TrackedRepository(c.read(apiClientProvider), '/jobs', parse),
-    topic: 'order',
+    repository: new TrackedRepository(c.read(apiClientProvider), '/jobs', parse, { topic: 'order', changed: topicBumper(c) }),
     position: async () => null,
     askAwayReason: jest.fn(async () => null),
     ...over,

@@ -2,7 +2,6 @@ import { showMessage } from '@/core/a11y/announce';
 import { currentPosition } from '@/core/location/current-position';
 import type { GeoPoint } from '@/core/location/geo';
 import { ApiException } from '@/core/network/api-exception';
-import { bump } from '@/core/providers';
 import type { AwayReason, WorkflowAction } from '../data/workflow';
 import { l10n } from '@/l10n';
 import { runGuarded } from '@/shared/dialogs';
@@ -22,9 +21,8 @@ export type DoneMessageOf<T> = (context: ScreenContext, updated: T, action: Work
 
 export interface JobActionStep<T extends Tracked> {
   readonly context: ScreenContext;
+  /** Its `run` moves the kind's refresh topic after a successful action. */
   readonly repository: Pick<TrackedRepository<T>, 'run'>;
-  /** Bumped after a successful action so every view of this kind reloads. */
-  readonly topic: string;
   readonly overrides?: Readonly<Record<string, JobActionOverride<T>>>;
   readonly doneMessageOf?: DoneMessageOf<T>;
   /** The device position; replaced in tests. */
@@ -37,7 +35,7 @@ const devicePoint = async (): Promise<GeoPoint | null> => (await currentPosition
 /**
  * Runs one action of a job: the position when the action needs it, the typed reason as the
  * note, and the away-reason question when the backend asks for it. The job is never
- * reloaded after a failure; after a success the topic is bumped instead of patching it.
+ * reloaded after a failure; after a success the repository has moved the kind's topic.
  */
 export async function runJobAction<T extends Tracked>(
   step: JobActionStep<T>,
@@ -73,5 +71,4 @@ export async function runJobAction<T extends Tracked>(
   if (updated === null || !context.mounted) return;
   const own = step.doneMessageOf?.(context, updated, action);
   showMessage(own ? own : l10n.actionDone(action.label));
-  bump(context.container, step.topic);
 }

@@ -1,8 +1,8 @@
 import type { GeoPoint } from '@/core/location/geo';
 import type { PageResult, QueryValue } from '@/core/network/api-client';
 
-import type { Tracked } from '../data/tracked';
-import type { TrackedRepository } from '../data/tracked-repository';
+import type { Tracked } from './tracked';
+import type { TrackedRepository } from './tracked-repository';
 
 /** The device position an "available" list was first asked for with; kept for its later pages. */
 export interface KeptPosition {

@@ -1,0 +1,8 @@
+import type { EventHandlers } from '@/core/realtime/event-table';
+
+/**
+ * The features' handlers of the socket messages that carry data (see the event table in
+ * core/realtime/event-table.ts). A feature exports its `EventHandlers` and is listed here,
+ * one line each.
+ */
+export const FEATURE_EVENT_HANDLERS: readonly EventHandlers[] = [];
