@@ -63,6 +63,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Only the data layer watches or moves refresh topics; screens watch providers.
+    files: ['src/features/*/presentation/**', 'src/shared/**', 'src/app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/core/realtime/topics',
+              importNames: ['refreshTickProvider', 'bump', 'topicBumper'],
+              message: 'Watch a data-layer provider; writes announce their topic in the repository or controller.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     rules: { 'no-restricted-syntax': ['error', mirroredLayout, spacingScale] },
   },
