@@ -11,7 +11,8 @@ import { ApiException } from '../network/api-exception';
 import { JsonFormatError } from '../network/json';
 import { createContainer, type Container } from '../providers';
 import { Role } from './app-user';
-import { userJson } from '@test/fake-backend';
+import type { SessionController } from './session-controller';
+import { fakeBackend, userJson, type Route as FakeRoute } from '@test/fake-backend';
 
 // The jest setup keeps the secure store in this map.
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
@@ -176,6 +177,52 @@ describe('operations', () => {
     routes['GET /auth/me'] = [401, { message: 'الجلسة غير صالحة', code: 'invalid_token' }];
     await expect(c.controller(sessionProvider).reload()).resolves.toBeUndefined();
     expect(c.read(currentUserProvider)).toBeNull(); // expired by the client's error step
+  });
+
+  describe('an answer that arrives after the session ended is dropped', () => {
+    type Op = (s: SessionController) => Promise<void>;
+    const ops: [string, string, Op][] = [
+      ['reload', 'GET /auth/me', (s) => s.reload()],
+      ['updateName', 'PATCH /auth/me', (s) => s.updateName('سارة علي')],
+      ['setAvailability', 'PUT /auth/me/availability', (s) => s.setAvailability(true)],
+      ['changePhone', 'POST /auth/me/phone', (s) => s.changePhone('07709876543', '123456')],
+    ];
+    const endings: [string, (s: SessionController) => Promise<void>][] = [
+      ['logout', (s) => s.logout()],
+      ['the server ending it', async (s) => s.expire()],
+      ['signing in as someone else', (s) => s.logout().then(() => s.login('07705555555', 'secret123'))],
+    ];
+
+    it.each(ops.flatMap(([name, key, op]) => endings.map(([ending, end]) => [name, ending, key, op, end] as const)))(
+      '%s, ended by %s',
+      async (_name, ending, key, op, end) => {
+        storeTokens();
+        let answer!: () => void;
+        const late = new Promise<void>((r) => (answer = r));
+        const routes: Record<string, FakeRoute> = {
+          'GET /auth/me': [200, userJson()],
+          'POST /auth/login': [200, sessionAnswer(userJson({ id: 8, name: 'علي' }))],
+        };
+        fakeBackend(routes);
+        await restore(c);
+        routes[key] = async () => {
+          await late;
+          return [200, userJson({ name: 'سارة علي' })];
+        };
+        const session = c.controller(sessionProvider);
+        jest.spyOn(c.read(pushServiceProvider), 'unregister').mockResolvedValue();
+
+        const pending = op(session);
+        await flush();
+        await end(session);
+        const after = c.read(currentUserProvider);
+        answer();
+        await expect(pending).resolves.toBeUndefined();
+
+        expect(c.read(currentUserProvider)).toBe(after);
+        expect(after?.id ?? null).toBe(ending === 'signing in as someone else' ? 8 : null);
+      },
+    );
   });
 
   it('logout withdraws the device while the tokens are still stored; deleteAccount does not', async () => {

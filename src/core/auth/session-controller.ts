@@ -16,6 +16,9 @@ export interface SessionDeps {
  * operation has succeeded; a failing one leaves it as it was and raises to the caller.
  */
 export class SessionController extends AsyncNotifier<AppUser | null> {
+  /** Counts sessions begun and ended; a user answer from an earlier one is dropped. */
+  private _epoch = 0;
+
   constructor(private readonly _deps: SessionDeps) {
     super();
   }
@@ -26,6 +29,7 @@ export class SessionController extends AsyncNotifier<AppUser | null> {
 
   /** Restores the session from the stored tokens. */
   async build(ref: Ref): Promise<AppUser | null> {
+    this._epoch += 1;
     const api = ref.read(this._deps.api);
     if (!(await api.hasSession())) return null;
     try {
@@ -81,22 +85,22 @@ export class SessionController extends AsyncNotifier<AppUser | null> {
     await this._api.postEmpty('/auth/me/phone/code', { phone, current_password: currentPassword });
   }
 
-  async changePhone(phone: string, code: string): Promise<void> {
-    this._setUser(await this._api.post('/auth/me/phone', { phone, code }));
+  changePhone(phone: string, code: string): Promise<void> {
+    return this._updateUser(() => this._api.post('/auth/me/phone', { phone, code }));
   }
 
-  async updateName(name: string): Promise<void> {
-    this._setUser(await this._api.patch('/auth/me', { name }));
+  updateName(name: string): Promise<void> {
+    return this._updateUser(() => this._api.patch('/auth/me', { name }));
   }
 
-  async setAvailability(isAvailable: boolean): Promise<void> {
-    this._setUser(await this._api.put('/auth/me/availability', { is_available: isAvailable }));
+  setAvailability(isAvailable: boolean): Promise<void> {
+    return this._updateUser(() => this._api.put('/auth/me/availability', { is_available: isAvailable }));
   }
 
   /** Fetches the user again. A 401 has already signed the user out where it had to. */
   async reload(): Promise<void> {
     try {
-      this._setUser(await this._api.get('/auth/me'));
+      await this._updateUser(() => this._api.get('/auth/me'));
     } catch (e) {
       if (e instanceof ApiException && e.status === 401) return;
       throw e;
@@ -116,6 +120,7 @@ export class SessionController extends AsyncNotifier<AppUser | null> {
 
   /** The server rejected the session; drops the user if one is held. */
   expire(): void {
+    this._epoch += 1;
     if (this.state.hasValue && this.state.value !== null) this.state = AsyncValue.data(null);
   }
 
@@ -123,14 +128,23 @@ export class SessionController extends AsyncNotifier<AppUser | null> {
   private async _applySession(response: JsonMap): Promise<void> {
     const user = AppUser.fromJson(new JsonRead(response).obj('user'));
     await this._api.saveSession(response);
+    this._epoch += 1;
     this.state = AsyncValue.data(user);
   }
 
-  private _setUser(json: JsonMap): void {
+  /**
+   * Replaces the user with the answer, unless the session it was asked in has ended
+   * meanwhile: a late answer must not sign a user in again without tokens.
+   */
+  private async _updateUser(send: () => Promise<JsonMap>): Promise<void> {
+    const epoch = this._epoch;
+    const json = await send();
+    if (epoch !== this._epoch || !this.state.hasValue || this.state.value === null) return;
     this.state = AsyncValue.data(AppUser.fromJson(json));
   }
 
   private async _signOutLocally(): Promise<void> {
+    this._epoch += 1;
     await this._api.clearSession();
     this.state = AsyncValue.data(null);
   }
