@@ -134,6 +134,28 @@ describe('token renewal', () => {
     expect(setup.onExpired).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a portal page', 'text/html', '<html><body>سجّل في شبكة المقهى</body></html>'],
+    ['JSON without the refresh token', 'application/json', JSON.stringify({ access_token: 'a1' })],
+    ['a JSON list', 'application/json', '[]'],
+  ])('a 200 renewal answer that is %s is a failed renewal: one sign-out, the server message', async (_name, type, body) => {
+    const { api, kv, onExpired, server } = await setUp((req, res) => {
+      if (req.url !== '/api/auth/refresh') return sendJson(res, 401, { message: 'انتهت صلاحية الجلسة', code: 'token_expired' });
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(body);
+    });
+
+    const errors = await Promise.all(['/a', '/b', '/c', '/d'].map((path) => failure(api.get(path))));
+
+    for (const error of errors) {
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ message: 'انتهت صلاحية الجلسة', code: 'token_expired', status: 401 });
+    }
+    expect(server.seen.filter((r) => r.url === '/api/auth/refresh')).toHaveLength(1);
+    expect(kv.values.size).toBe(0);
+    expect(onExpired).toHaveBeenCalledTimes(1);
+  });
+
   it('a renewal the server refuses signs out', async () => {
     const { api, kv, onExpired, server } = await setUp((req, res) =>
       req.url === '/api/auth/refresh'

@@ -191,6 +191,8 @@ export class ApiClient {
     const response = error.response;
     const code = response && isJsonMap(response.data) ? response.data.code : undefined;
     if (response?.status !== 401 || typeof code !== 'string' || !SESSION_CODES.has(code)) throw error;
+    // Sent with tokens that are gone now: the session has already been ended, once.
+    if (req.headers.Authorization !== undefined && !(await this._tokens.accessToken())) throw error;
 
     if (code === 'token_expired' && !req.retried && (await this._refresh())) {
       const token = await this._tokens.accessToken();
@@ -235,7 +237,13 @@ export class ApiClient {
       if (e instanceof HttpError) return false;
       throw e;
     }
-    await this.saveSession(asMap(response.data));
+    try {
+      await this.saveSession(asMap(response.data));
+    } catch (e) {
+      // A 200 that is not a token pair (a captive portal's page) renews nothing.
+      if (e instanceof TypeError) return false;
+      throw e;
+    }
     return true;
   }
 }
