@@ -60,18 +60,33 @@ describe('token renewal', () => {
     return { state, handler };
   }
 
-  it('two simultaneous expired requests renew one after the other, each with the newest refresh token', async () => {
+  it('simultaneous expired requests share one renewal and repeat with its tokens', async () => {
     const backend = rotatingBackend();
-    const { api, kv, onExpired } = await setUp(backend.handler);
+    const { api, kv, onExpired, server } = await setUp(backend.handler);
 
-    const [first, second] = await Promise.all([api.get('/one'), api.get('/two')]);
+    const answers = await Promise.all(['/one', '/two', '/three', '/four'].map((path) => api.get(path)));
 
-    expect(first).toEqual({ path: '/api/one' });
-    expect(second).toEqual({ path: '/api/two' });
-    expect(backend.state.refreshes).toBe(2);
+    expect(answers).toEqual(['/one', '/two', '/three', '/four'].map((path) => ({ path: `/api${path}` })));
+    expect(backend.state.refreshes).toBe(1);
     expect(backend.state.maxInFlight).toBe(1);
-    expect(Object.fromEntries(kv.values)).toEqual({ access_token: 'a2', refresh_token: 'r2' });
+    expect(server.seen.filter((r) => r.url !== '/api/auth/refresh').map((r) => r.authorization)).toEqual([
+      ...Array<string>(4).fill('Bearer a0'),
+      ...Array<string>(4).fill('Bearer a1'),
+    ]);
+    expect(Object.fromEntries(kv.values)).toEqual({ access_token: 'a1', refresh_token: 'r1' });
     expect(onExpired).not.toHaveBeenCalled();
+  });
+
+  it('a request that expires after an earlier renewal renews again with the newest refresh token', async () => {
+    const backend = rotatingBackend();
+    const { api, kv } = await setUp(backend.handler);
+
+    await api.get('/one');
+    backend.state.access = 'a-expired'; // the server lets a1 expire
+    await expect(api.get('/two')).resolves.toEqual({ path: '/api/two' });
+
+    expect(backend.state.refreshes).toBe(2);
+    expect(Object.fromEntries(kv.values)).toEqual({ access_token: 'a2', refresh_token: 'r2' });
   });
 
   it('a repeat that is refused again signs out without a second renewal', async () => {

@@ -194,36 +194,30 @@ export class ApiClient {
     // Sent with tokens that are gone now: the session has already been ended, once.
     if (req.headers.Authorization !== undefined && !(await this._tokens.accessToken())) throw error;
 
-    if (code === 'token_expired' && !req.retried && (await this._refresh())) {
-      const token = await this._tokens.accessToken();
-      const repeat = await this._requestSteps.run(() =>
-        this._attachToken({ ...req, retried: true, headers: { ...req.headers, Authorization: `Bearer ${token}` } }),
-      );
-      try {
-        return await sendHttp(this._options, repeat);
-      } catch (e) {
-        if (!(e instanceof HttpError)) throw e;
-        // Settled here: queueing it would wait behind this very step.
-        return this._handleError(repeat, e);
-      }
-    }
-    if (code === 'invalid_token' && !req.retried) {
-      // A session saved while this request ran (a password change revokes the old tokens):
-      // the refusal belongs to the old tokens, so repeat once with the new ones.
+    if ((code === 'token_expired' || code === 'invalid_token') && !req.retried) {
+      // Tokens saved while this request ran (a renewal for a request that expired with it,
+      // a password change): the refusal belongs to the old tokens, so repeat once with the
+      // current ones rather than renewing again.
       const current = await this._tokens.accessToken();
-      if (current && req.headers.Authorization !== `Bearer ${current}`) {
-        const repeat = { ...req, retried: true, headers: { ...req.headers, Authorization: `Bearer ${current}` } };
-        try {
-          return await sendHttp(this._options, repeat);
-        } catch (e) {
-          if (!(e instanceof HttpError)) throw e;
-          return this._handleError(repeat, e);
-        }
-      }
+      if (current && req.headers.Authorization !== `Bearer ${current}`) return this._repeat(req);
     }
+    if (code === 'token_expired' && !req.retried && (await this._refresh())) return this._repeat(req);
     await this._tokens.clear();
     this._onExpired();
     throw error;
+  }
+
+  /** Sends the request once more with the current token. */
+  private async _repeat(req: ApiRequest): Promise<HttpResponse> {
+    const { Authorization: _old, ...headers } = req.headers;
+    const repeat = await this._requestSteps.run(() => this._attachToken({ ...req, headers, retried: true }));
+    try {
+      return await sendHttp(this._options, repeat);
+    } catch (e) {
+      if (!(e instanceof HttpError)) throw e;
+      // Settled here: queueing it would wait behind this very step.
+      return this._handleError(repeat, e);
+    }
   }
 
   /** Renews both tokens through a bare request: no bearer token, no error step. */
