@@ -2,8 +2,9 @@ import type { TokenStore } from '../auth/token-store';
 import { ApiException } from './api-exception';
 import { HttpError, sendHttp, type FetchLike, type HttpConfig, type HttpRequest, type HttpResponse, type Query } from './http';
 import type { ImageFile } from './image-file';
-import { appendImage, uploadTransport } from './image-part';
+import { appendImage } from './image-part';
 import { isJsonMap, JsonFormatError, JsonRead, type JsonBuilder, type JsonMap } from './json';
+import { xhrTransport } from './xhr-transport';
 
 export type { Query, QueryValue } from './http';
 
@@ -131,11 +132,14 @@ export class ApiClient {
     await this._send(request('DELETE', path), ignore);
   }
 
-  /** Sends the image as the multipart field "file"; the answer carries its "url". */
+  /**
+   * Sends the image as the multipart field "file"; the answer carries its "url". Sent over
+   * XMLHttpRequest, whose upload reports keep the answer deadline off a slow upload.
+   */
   async uploadImage(file: ImageFile): Promise<JsonMap> {
     const form = new FormData();
     await appendImage(form, file);
-    return this._send({ ...request('POST', '/uploads/images', form), transport: uploadTransport }, asMap);
+    return this._send({ ...request('POST', '/uploads/images', form), transport: xhrTransport }, asMap);
   }
 
   async saveSession(json: JsonMap): Promise<void> {
