@@ -6,6 +6,7 @@ import {
   currentUserProvider,
   pushServiceProvider,
   sessionProvider,
+  tokenStoreProvider,
 } from '../core-providers';
 import { ApiException } from '../network/api-exception';
 import { JsonFormatError } from '../network/json';
@@ -259,6 +260,48 @@ describe('operations', () => {
     expect(c.read(currentUserProvider)).toBeNull();
     c.controller(sessionProvider).expire();
     expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a session the server ends', () => {
+    const ENDED = 'انتهت جلستك، سجّل الدخول من جديد';
+    const refused: Answer = [401, { message: ENDED, code: 'invalid_token' }];
+
+    async function signedIn() {
+      storeTokens();
+      const { routes } = backend({ 'GET /auth/me': [200, userJson()] });
+      await restore(c);
+      const told = jest.fn();
+      c.controller(sessionProvider).onEndedByServer(told);
+      return { routes, told, session: c.controller(sessionProvider) };
+    }
+
+    it('in use is told with the server message', async () => {
+      const { routes, told, session } = await signedIn();
+      routes['GET /auth/me'] = refused;
+      await session.reload();
+      expect(c.read(currentUserProvider)).toBeNull();
+      expect(told.mock.calls).toEqual([[ENDED]]);
+    });
+
+    it('without a message is told with a text of its own', async () => {
+      const { told, session } = await signedIn();
+      session.expire(null);
+      expect(told.mock.calls).toEqual([['انتهت جلستك، سجّل الدخول من جديد']]);
+    });
+
+    it('is not told at the restore, at the user\'s own sign-out, or while signed out', async () => {
+      const { routes, told, session } = await signedIn();
+      jest.spyOn(c.read(pushServiceProvider), 'unregister').mockResolvedValue();
+      await session.logout();
+      session.expire(ENDED);
+
+      await c.read(tokenStoreProvider).save('a0', 'r0');
+      routes['GET /auth/me'] = refused;
+      c.invalidate(sessionProvider);
+      expect(await restore(c)).toMatchObject({ status: 'data', value: null });
+      expect(secureValues.size).toBe(0);
+      expect(told).not.toHaveBeenCalled();
+    });
   });
 
   it('verification answers are read strictly', async () => {

@@ -1,3 +1,5 @@
+import { l10n } from '../../l10n';
+
 import { AsyncNotifier, AsyncValue, type ProviderDef, type Ref } from '../providers';
 import type { ApiClient } from '../network/api-client';
 import { ApiException } from '../network/api-exception';
@@ -18,6 +20,7 @@ export interface SessionDeps {
 export class SessionController extends AsyncNotifier<AppUser | null> {
   /** Counts sessions begun and ended; a user answer from an earlier one is dropped. */
   private _epoch = 0;
+  private readonly _endedListeners = new Set<(message: string) => void>();
 
   constructor(private readonly _deps: SessionDeps) {
     super();
@@ -118,10 +121,24 @@ export class SessionController extends AsyncNotifier<AppUser | null> {
     await this._signOutLocally();
   }
 
-  /** The server rejected the session; drops the user if one is held. */
-  expire(): void {
+  /**
+   * The server rejected the session; drops the user if one is held. The user is told,
+   * with the server's message, unless it happened while the stored session was restored.
+   */
+  expire(message: string | null = null): void {
     this._epoch += 1;
-    if (this.state.hasValue && this.state.value !== null) this.state = AsyncValue.data(null);
+    if (!this.state.hasValue || this.state.value === null) return;
+    const restoring = this.state.status === 'loading';
+    this.state = AsyncValue.data(null);
+    if (restoring) return;
+    const told = message ?? l10n.sessionEnded;
+    for (const listener of [...this._endedListeners]) listener(told);
+  }
+
+  /** Calls `listener` with the server's message each time the server ends a session in use. */
+  onEndedByServer(listener: (message: string) => void): () => void {
+    this._endedListeners.add(listener);
+    return () => this._endedListeners.delete(listener);
   }
 
   /** Reads the user before anything is stored, so a user that fails to read leaves no tokens. */

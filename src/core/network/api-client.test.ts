@@ -171,6 +171,32 @@ describe('token renewal', () => {
     expect(onExpired).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, Handler, string | null]>([
+    ['a refused token', (_req, res) => sendJson(res, 401, { message: 'الجلسة غير صالحة', code: 'invalid_token' }), 'الجلسة غير صالحة'],
+    [
+      'a refused renewal',
+      (req, res) =>
+        req.url === '/api/auth/refresh'
+          ? sendJson(res, 401, { message: 'انتهت جلستك، سجّل الدخول من جديد', code: 'invalid_token' })
+          : sendJson(res, 401, { message: 'انتهت صلاحية الجلسة', code: 'token_expired' }),
+      'انتهت جلستك، سجّل الدخول من جديد',
+    ],
+    [
+      'a renewal answered by a proxy error page',
+      (req, res) => {
+        if (req.url !== '/api/auth/refresh') return sendJson(res, 401, { message: 'انتهت صلاحية الجلسة', code: 'token_expired' });
+        res.writeHead(502, { 'Content-Type': 'text/html' });
+        res.end('<html>Bad gateway</html>');
+      },
+      'انتهت صلاحية الجلسة',
+    ],
+    ['a refusal without a message', (_req, res) => sendJson(res, 401, { code: 'account_disabled' }), null],
+  ])('the sign-out after %s carries the server message', async (_name, handler, message) => {
+    const { api, onExpired } = await setUp(handler);
+    await failure(api.get('/me'));
+    expect(onExpired.mock.calls).toEqual([[message]]);
+  });
+
   it('a renewal the server refuses signs out', async () => {
     const { api, kv, onExpired, server } = await setUp((req, res) =>
       req.url === '/api/auth/refresh'

@@ -30,8 +30,8 @@ export interface ApiClientOptions {
   /** The API base URL followed by "/api". */
   readonly baseUrl: string;
   readonly tokens: TokenStore;
-  /** Tells the session that the server has signed the user out. */
-  readonly onExpired: () => void;
+  /** Tells the session that the server has signed the user out, with its message if it gave one. */
+  readonly onExpired: (message: string | null) => void;
   readonly fetch?: FetchLike;
   readonly connectTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
@@ -67,7 +67,7 @@ class SerialQueue {
 export class ApiClient {
   private readonly _options: HttpConfig;
   private readonly _tokens: TokenStore;
-  private readonly _onExpired: () => void;
+  private readonly _onExpired: (message: string | null) => void;
   private readonly _requestSteps = new SerialQueue();
   private readonly _errorSteps = new SerialQueue();
 
@@ -205,9 +205,15 @@ export class ApiClient {
       const current = await this._tokens.accessToken();
       if (current && req.headers.Authorization !== `Bearer ${current}`) return this._repeat(req);
     }
-    if (code === 'token_expired' && !req.retried && (await this._refresh())) return this._repeat(req);
+    let ended = ApiException.fromHttpError(error);
+    if (code === 'token_expired' && !req.retried) {
+      const renewal = await this._refresh();
+      if (renewal === true) return this._repeat(req);
+      // The refusal of the renewal says best why the session ended.
+      if (renewal && renewal.code !== 'network') ended = renewal;
+    }
     await this._tokens.clear();
-    this._onExpired();
+    this._onExpired(ended.code === 'network' ? null : ended.message);
     throw error;
   }
 
@@ -224,22 +230,25 @@ export class ApiClient {
     }
   }
 
-  /** Renews both tokens through a bare request: no bearer token, no error step. */
-  private async _refresh(): Promise<boolean> {
+  /**
+   * Renews both tokens through a bare request: no bearer token, no error step. True when
+   * renewed; otherwise the failure, when there was an answer or a connection failure.
+   */
+  private async _refresh(): Promise<true | ApiException | null> {
     const refreshToken = await this._tokens.refreshToken();
-    if (!refreshToken) return false;
+    if (!refreshToken) return null;
     let response: HttpResponse;
     try {
       response = await sendHttp(this._options, request('POST', '/auth/refresh', { refresh_token: refreshToken }));
     } catch (e) {
-      if (e instanceof HttpError) return false;
+      if (e instanceof HttpError) return ApiException.fromHttpError(e);
       throw e;
     }
     try {
       await this.saveSession(asMap(response.data));
     } catch (e) {
       // A 200 that is not a token pair (a captive portal's page) renews nothing.
-      if (e instanceof TypeError) return false;
+      if (e instanceof TypeError) return null;
       throw e;
     }
     return true;
