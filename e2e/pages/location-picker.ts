@@ -9,6 +9,8 @@ export class LocationPicker {
   readonly confirm: Locator;
   readonly myLocation: Locator;
   readonly back: Locator;
+  /** The map's own control; the map is hidden from the accessibility tree, so found by its label. */
+  readonly compass: Locator;
 
   constructor(
     private readonly _page: Page,
@@ -21,6 +23,7 @@ export class LocationPicker {
     this.confirm = this.dialog.getByRole('button', { name: 'تأكيد الموقع', exact: true });
     this.myLocation = this.dialog.getByRole('button', { name: 'موقعي الحالي', exact: true });
     this.back = this.dialog.getByRole('button', { name: 'رجوع', exact: true });
+    this.compass = this.map.locator('button[aria-label="إعادة توجيه الخريطة نحو الشمال"]');
   }
 
   /** The line under the map, which says where the pin is. */

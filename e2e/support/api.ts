@@ -149,6 +149,17 @@ export class Api {
     );
   }
 
+  /** Changes the password, as another device of the user would: the other sessions end. */
+  async changePassword(accessToken: string, currentPassword: string, newPassword: string): Promise<Session> {
+    return json(
+      await this._request.post('/api/auth/change-password', {
+        data: { current_password: currentPassword, new_password: newPassword },
+        headers: { Authorization: `Bearer ${accessToken}` },
+      }),
+      'change password',
+    );
+  }
+
   /** Registers a new customer with its own number and password, through the code flow. */
   async createCustomer(name = 'مستخدم تجريبي'): Promise<TestUser> {
     const phone = freshPhone();

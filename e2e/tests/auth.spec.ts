@@ -5,8 +5,9 @@ import { ForgotPasswordPage } from '../pages/forgot-password-page';
 import { LoginPage } from '../pages/login-page';
 import { joinRequestSent, RegisterPage } from '../pages/register-page';
 import { Shell } from '../pages/shell';
-import { demoPassword, RESERVED, shellOf, toArabicIndic } from '../support/accounts';
+import { demoPassword, GUEST_TABS, RESERVED, shellOf, toArabicIndic } from '../support/accounts';
 import { freshPhone } from '../support/api';
+import { seedSession } from '../support/session';
 
 const customer = shellOf('customer');
 const WRONG_CREDENTIALS = 'رقم الهاتف أو كلمة المرور غير صحيحة';
@@ -107,6 +108,25 @@ test.describe('registration', () => {
     await register.codeSection.type(code, 100);
     expect((await sent).postDataJSON()).toMatchObject({ phone, code });
   });
+});
+
+test('a session the server ends while the app is open is announced, with the way back in', async ({ page, api }) => {
+  const user = await api.createCustomer();
+  await seedSession(page, user);
+  await page.goto(customer.firstPath);
+  const shell = new Shell(page);
+  await shell.expectLanded(customer.firstPath, customer.tabs);
+
+  // The password is changed on another phone. This one hears that its user changed, and
+  // its request for the user is refused.
+  const other = await api.login(user.phone, user.password);
+  await api.changePassword(other.access_token, user.password, `${user.password}-new`);
+
+  await shell.expectMessage('انتهت جلستك، سجّل الدخول من جديد');
+  await shell.expectTabs(GUEST_TABS);
+  expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+  await page.locator('#root').getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  await new LoginPage(page).expectShown();
 });
 
 test('password recovery: phone, code, new password, signed in', async ({ page, api }) => {

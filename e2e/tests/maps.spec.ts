@@ -80,6 +80,20 @@ test('no map code loads before a map is opened; the picker then draws the server
   expect(colours.length).toBeGreaterThan(100);
 });
 
+test('the map shows a compass in its top corner on the left, named in Arabic', async ({ page, api }) => {
+  const { checkout } = await openCheckout(page, api);
+  await checkout.place.onMap.click();
+  const picker = new LocationPicker(page, checkout.place.label);
+  await picker.waitUntilIdle();
+
+  await expect(picker.compass).toBeVisible();
+  await expect(picker.compass).toHaveAttribute('title', 'إعادة توجيه الخريطة نحو الشمال');
+  const map = (await picker.canvas.boundingBox())!;
+  const compass = (await picker.compass.boundingBox())!;
+  expect(compass.x - map.x).toBeLessThan(map.width / 4);
+  expect(compass.y - map.y).toBeLessThan(map.height / 4);
+});
+
 test('the picker refuses a point outside the service areas with the server message, and returns one inside', async ({
   page,
   context,

@@ -1,10 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { currentUserProvider, pushServiceProvider } from '@/core/core-providers';
+import { showMessageWithAction } from '@/core/a11y/announce';
+import { currentUserProvider, pushServiceProvider, sessionProvider } from '@/core/core-providers';
 import { serviceAreasProvider } from '@/core/location/service-areas';
 import { provider, useContainer, useListen } from '@/core/providers';
 
 import { paths, routerProvider } from '@/core/navigation';
+import { l10n } from '@/l10n';
 
 /** The user to register for push: signed in and not held on the forced password change. */
 export const pushRegistrationUserProvider = provider('pushRegistrationUser', (ref) => {
@@ -15,8 +17,8 @@ export const pushRegistrationUserProvider = provider('pushRegistrationUser', (re
 function ignore(): void {}
 
 /**
- * App-wide reactions: notification taps become navigation, and each sign-in registers the
- * device for push. Live sharing and the call screen join here with their features.
+ * App-wide reactions: notification taps become navigation, a session the server ends is
+ * announced, and each sign-in registers the device for push. Live sharing and the call screen join here with their features.
  */
 export function AppListeners({ children }: { children: ReactNode }) {
   const container = useContainer();
@@ -29,6 +31,19 @@ export function AppListeners({ children }: { children: ReactNode }) {
       else router.push(path);
     });
   }, [container]);
+
+  // The server ended the session in use (a refused renewal, a password changed elsewhere):
+  // the guest tabs say why, with the way back in.
+  useEffect(
+    () =>
+      container.controller(sessionProvider).onEndedByServer((message) =>
+        showMessageWithAction(message, {
+          label: l10n.signIn,
+          onPress: () => container.read(routerProvider).push(paths.login),
+        }),
+      ),
+    [container],
+  );
 
   // Kept loaded for the app's life: every place field and picker checks against them.
   useListen(serviceAreasProvider, ignore);

@@ -19,7 +19,7 @@ export const apiClientProvider = provider(
     new ApiClient({
       baseUrl: `${Env.apiUrl}/api`,
       tokens: ref.watch(tokenStoreProvider),
-      onExpired: () => ref.container.controller(sessionProvider).expire(),
+      onExpired: (message) => ref.container.controller(sessionProvider).expire(message),
     }),
 );
 

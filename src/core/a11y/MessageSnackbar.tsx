@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { registerSnackbarHost } from './announce';
+import { registerSnackbarHost, type MessageAction } from './announce';
 
-type Shown = { id: number; text: string; durationMs: number; visible: boolean };
+type Shown = { id: number; text: string; durationMs: number; action?: MessageAction; visible: boolean };
 
 /** The app's snack bar: a new message replaces the one on screen at once. */
 export function MessageSnackbar() {
@@ -12,9 +12,9 @@ export function MessageSnackbar() {
   useEffect(() => {
     let lastId = 0;
     return registerSnackbarHost({
-      show: (text, durationMs) => {
+      show: (text, durationMs, action) => {
         lastId += 1;
-        setShown({ id: lastId, text, durationMs, visible: true });
+        setShown({ id: lastId, text, durationMs, action, visible: true });
       },
     });
   }, []);
@@ -28,6 +28,7 @@ export function MessageSnackbar() {
       visible={shown.visible}
       duration={shown.durationMs}
       onDismiss={() => setShown((current) => (current?.id === id ? { ...current, visible: false } : current))}
+      action={shown.action}
       // The sender has already spoken the text; a live region would say it twice.
       accessibilityLiveRegion="none"
     >

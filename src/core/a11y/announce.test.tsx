@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { announce, messageSender, registerSnackbarHost, showMessage } from './announce';
+import { announce, messageSender, registerSnackbarHost, showMessage, showMessageWithAction } from './announce';
 import { MessageSnackbar } from './MessageSnackbar';
 
 const METRICS = {
@@ -59,5 +59,19 @@ describe('MessageSnackbar', () => {
     });
     expect(screen.queryByText('الرسالة الأولى')).toBeNull();
     expect(screen.getByText('الرسالة الثانية')).toBeTruthy();
+  });
+
+  it('a message with a button speaks, shows the button, and the button does its work and closes the bar', async () => {
+    await render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <MessageSnackbar />
+      </SafeAreaProvider>,
+    );
+    const onPress = jest.fn();
+    await act(async () => showMessageWithAction('انتهت جلستك، سجّل الدخول من جديد', { label: 'تسجيل الدخول', onPress }));
+    expect(spoken).toHaveBeenCalledWith('انتهت جلستك، سجّل الدخول من جديد');
+    await fireEvent.press(screen.getByText('تسجيل الدخول'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('انتهت جلستك، سجّل الدخول من جديد')).toBeNull());
   });
 });

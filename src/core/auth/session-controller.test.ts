@@ -6,12 +6,14 @@ import {
   currentUserProvider,
   pushServiceProvider,
   sessionProvider,
+  tokenStoreProvider,
 } from '../core-providers';
 import { ApiException } from '../network/api-exception';
 import { JsonFormatError } from '../network/json';
 import { createContainer, type Container } from '../providers';
 import { Role } from './app-user';
-import { userJson } from '@test/fake-backend';
+import type { SessionController } from './session-controller';
+import { fakeBackend, userJson, type Route as FakeRoute } from '@test/fake-backend';
 
 // The jest setup keeps the secure store in this map.
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
@@ -178,6 +180,52 @@ describe('operations', () => {
     expect(c.read(currentUserProvider)).toBeNull(); // expired by the client's error step
   });
 
+  describe('an answer that arrives after the session ended is dropped', () => {
+    type Op = (s: SessionController) => Promise<void>;
+    const ops: [string, string, Op][] = [
+      ['reload', 'GET /auth/me', (s) => s.reload()],
+      ['updateName', 'PATCH /auth/me', (s) => s.updateName('سارة علي')],
+      ['setAvailability', 'PUT /auth/me/availability', (s) => s.setAvailability(true)],
+      ['changePhone', 'POST /auth/me/phone', (s) => s.changePhone('07709876543', '123456')],
+    ];
+    const endings: [string, (s: SessionController) => Promise<void>][] = [
+      ['logout', (s) => s.logout()],
+      ['the server ending it', async (s) => s.expire()],
+      ['signing in as someone else', (s) => s.logout().then(() => s.login('07705555555', 'secret123'))],
+    ];
+
+    it.each(ops.flatMap(([name, key, op]) => endings.map(([ending, end]) => [name, ending, key, op, end] as const)))(
+      '%s, ended by %s',
+      async (_name, ending, key, op, end) => {
+        storeTokens();
+        let answer!: () => void;
+        const late = new Promise<void>((r) => (answer = r));
+        const routes: Record<string, FakeRoute> = {
+          'GET /auth/me': [200, userJson()],
+          'POST /auth/login': [200, sessionAnswer(userJson({ id: 8, name: 'علي' }))],
+        };
+        fakeBackend(routes);
+        await restore(c);
+        routes[key] = async () => {
+          await late;
+          return [200, userJson({ name: 'سارة علي' })];
+        };
+        const session = c.controller(sessionProvider);
+        jest.spyOn(c.read(pushServiceProvider), 'unregister').mockResolvedValue();
+
+        const pending = op(session);
+        await flush();
+        await end(session);
+        const after = c.read(currentUserProvider);
+        answer();
+        await expect(pending).resolves.toBeUndefined();
+
+        expect(c.read(currentUserProvider)).toBe(after);
+        expect(after?.id ?? null).toBe(ending === 'signing in as someone else' ? 8 : null);
+      },
+    );
+  });
+
   it('logout withdraws the device while the tokens are still stored; deleteAccount does not', async () => {
     storeTokens();
     backend({ 'GET /auth/me': [200, userJson()], 'POST /auth/delete-account': [200, {}] });
@@ -212,6 +260,48 @@ describe('operations', () => {
     expect(c.read(currentUserProvider)).toBeNull();
     c.controller(sessionProvider).expire();
     expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a session the server ends', () => {
+    const ENDED = 'انتهت جلستك، سجّل الدخول من جديد';
+    const refused: Answer = [401, { message: ENDED, code: 'invalid_token' }];
+
+    async function signedIn() {
+      storeTokens();
+      const { routes } = backend({ 'GET /auth/me': [200, userJson()] });
+      await restore(c);
+      const told = jest.fn();
+      c.controller(sessionProvider).onEndedByServer(told);
+      return { routes, told, session: c.controller(sessionProvider) };
+    }
+
+    it('in use is told with the server message', async () => {
+      const { routes, told, session } = await signedIn();
+      routes['GET /auth/me'] = refused;
+      await session.reload();
+      expect(c.read(currentUserProvider)).toBeNull();
+      expect(told.mock.calls).toEqual([[ENDED]]);
+    });
+
+    it('without a message is told with a text of its own', async () => {
+      const { told, session } = await signedIn();
+      session.expire(null);
+      expect(told.mock.calls).toEqual([['انتهت جلستك، سجّل الدخول من جديد']]);
+    });
+
+    it('is not told at the restore, at the user\'s own sign-out, or while signed out', async () => {
+      const { routes, told, session } = await signedIn();
+      jest.spyOn(c.read(pushServiceProvider), 'unregister').mockResolvedValue();
+      await session.logout();
+      session.expire(ENDED);
+
+      await c.read(tokenStoreProvider).save('a0', 'r0');
+      routes['GET /auth/me'] = refused;
+      c.invalidate(sessionProvider);
+      expect(await restore(c)).toMatchObject({ status: 'data', value: null });
+      expect(secureValues.size).toBe(0);
+      expect(told).not.toHaveBeenCalled();
+    });
   });
 
   it('verification answers are read strictly', async () => {

@@ -1,3 +1,5 @@
+import { l10n } from '../../l10n';
+
 import { AsyncNotifier, AsyncValue, type ProviderDef, type Ref } from '../providers';
 import type { ApiClient } from '../network/api-client';
 import { ApiException } from '../network/api-exception';
@@ -16,6 +18,10 @@ export interface SessionDeps {
  * operation has succeeded; a failing one leaves it as it was and raises to the caller.
  */
 export class SessionController extends AsyncNotifier<AppUser | null> {
+  /** Counts sessions begun and ended; a user answer from an earlier one is dropped. */
+  private _epoch = 0;
+  private readonly _endedListeners = new Set<(message: string) => void>();
+
   constructor(private readonly _deps: SessionDeps) {
     super();
   }
@@ -26,6 +32,7 @@ export class SessionController extends AsyncNotifier<AppUser | null> {
 
   /** Restores the session from the stored tokens. */
   async build(ref: Ref): Promise<AppUser | null> {
+    this._epoch += 1;
     const api = ref.read(this._deps.api);
     if (!(await api.hasSession())) return null;
     try {
@@ -81,22 +88,22 @@ export class SessionController extends AsyncNotifier<AppUser | null> {
     await this._api.postEmpty('/auth/me/phone/code', { phone, current_password: currentPassword });
   }
 
-  async changePhone(phone: string, code: string): Promise<void> {
-    this._setUser(await this._api.post('/auth/me/phone', { phone, code }));
+  changePhone(phone: string, code: string): Promise<void> {
+    return this._updateUser(() => this._api.post('/auth/me/phone', { phone, code }));
   }
 
-  async updateName(name: string): Promise<void> {
-    this._setUser(await this._api.patch('/auth/me', { name }));
+  updateName(name: string): Promise<void> {
+    return this._updateUser(() => this._api.patch('/auth/me', { name }));
   }
 
-  async setAvailability(isAvailable: boolean): Promise<void> {
-    this._setUser(await this._api.put('/auth/me/availability', { is_available: isAvailable }));
+  setAvailability(isAvailable: boolean): Promise<void> {
+    return this._updateUser(() => this._api.put('/auth/me/availability', { is_available: isAvailable }));
   }
 
   /** Fetches the user again. A 401 has already signed the user out where it had to. */
   async reload(): Promise<void> {
     try {
-      this._setUser(await this._api.get('/auth/me'));
+      await this._updateUser(() => this._api.get('/auth/me'));
     } catch (e) {
       if (e instanceof ApiException && e.status === 401) return;
       throw e;
@@ -114,23 +121,47 @@ export class SessionController extends AsyncNotifier<AppUser | null> {
     await this._signOutLocally();
   }
 
-  /** The server rejected the session; drops the user if one is held. */
-  expire(): void {
-    if (this.state.hasValue && this.state.value !== null) this.state = AsyncValue.data(null);
+  /**
+   * The server rejected the session; drops the user if one is held. The user is told,
+   * with the server's message, unless it happened while the stored session was restored.
+   */
+  expire(message: string | null = null): void {
+    this._epoch += 1;
+    if (!this.state.hasValue || this.state.value === null) return;
+    const restoring = this.state.status === 'loading';
+    this.state = AsyncValue.data(null);
+    if (restoring) return;
+    const told = message ?? l10n.sessionEnded;
+    for (const listener of [...this._endedListeners]) listener(told);
+  }
+
+  /** Calls `listener` with the server's message each time the server ends a session in use. */
+  onEndedByServer(listener: (message: string) => void): () => void {
+    this._endedListeners.add(listener);
+    return () => this._endedListeners.delete(listener);
   }
 
   /** Reads the user before anything is stored, so a user that fails to read leaves no tokens. */
   private async _applySession(response: JsonMap): Promise<void> {
     const user = AppUser.fromJson(new JsonRead(response).obj('user'));
     await this._api.saveSession(response);
+    this._epoch += 1;
     this.state = AsyncValue.data(user);
   }
 
-  private _setUser(json: JsonMap): void {
+  /**
+   * Replaces the user with the answer, unless the session it was asked in has ended
+   * meanwhile: a late answer must not sign a user in again without tokens.
+   */
+  private async _updateUser(send: () => Promise<JsonMap>): Promise<void> {
+    const epoch = this._epoch;
+    const json = await send();
+    if (epoch !== this._epoch || !this.state.hasValue || this.state.value === null) return;
     this.state = AsyncValue.data(AppUser.fromJson(json));
   }
 
   private async _signOutLocally(): Promise<void> {
+    this._epoch += 1;
     await this._api.clearSession();
     this.state = AsyncValue.data(null);
   }

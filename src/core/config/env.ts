@@ -24,6 +24,22 @@ export function checkApiUrl(raw: string | undefined): string {
   return value;
 }
 
+/** The stand-in backend that `npm run server` starts. */
+export const DEVELOPMENT_API_URL = 'http://127.0.0.1:8080';
+
+/**
+ * The build setting, or the local stand-in for a development build. A release build
+ * without it would quietly talk to the device itself, so it fails instead.
+ */
+export function resolveApiUrl(raw: string | undefined, isDevelopment: boolean): string {
+  if (raw !== undefined && raw.trim() !== '') return raw;
+  if (isDevelopment) return DEVELOPMENT_API_URL;
+  throw new EnvError(
+    'EXPO_PUBLIC_API_URL is not set: a release build needs the backend\'s address, for example ' +
+      'EXPO_PUBLIC_API_URL=https://api.example.iq npx expo export --platform web',
+  );
+}
+
 export interface EnvValues {
   readonly apiUrl: string;
   readonly webSocketUrl: URL;
@@ -58,6 +74,6 @@ export const Env: EnvValues = {
 
 function load(): EnvValues {
   // Inlined by the bundler at build time; nothing is read from the device.
-  current ??= makeEnv(process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:8080');
+  current ??= makeEnv(resolveApiUrl(process.env.EXPO_PUBLIC_API_URL, __DEV__));
   return current;
 }

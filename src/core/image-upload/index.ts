@@ -1,5 +1,5 @@
 import { fileNameForType, imageMediaType } from '../network/image-file';
-import type { AppendImage, UploadTransport } from './types';
+import type { AppendImage } from './types';
 
 /** Without a platform (tools, type checks) only data already in memory can be sent. */
 export const appendImage: AppendImage = async (form, file) => {
@@ -8,4 +8,3 @@ export const appendImage: AppendImage = async (form, file) => {
   form.append('file', file.slice(0, file.size, imageMediaType(name)), name);
 };
 
-export const uploadTransport: UploadTransport = undefined;

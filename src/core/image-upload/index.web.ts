@@ -1,5 +1,5 @@
 import { fileNameForType, imageMediaType } from '../network/image-file';
-import type { AppendImage, UploadTransport } from './types';
+import type { AppendImage } from './types';
 
 /** Adds the file as the multipart field "file", typed by its name. */
 export const appendImage: AppendImage = async (form, file) => {
@@ -16,5 +16,3 @@ export const appendImage: AppendImage = async (form, file) => {
   form.append('file', blob.slice(0, blob.size, imageMediaType(name)), name);
 };
 
-/** The browser's fetch sends any multipart body itself. */
-export const uploadTransport: UploadTransport = undefined;

@@ -1,9 +1,10 @@
 // The web map's engine: maplibre-gl and its stylesheet, loaded when the first map is shown
 // so that neither is part of the first load. Only the web map imports this module.
 import * as Location from 'expo-location';
-import { GeoJSONSource, Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
+import { GeoJSONSource, Map as MapLibreMap, Marker, NavigationControl, setWorkerUrl } from 'maplibre-gl';
 
 import { GeoPoint } from '@/core/location/geo';
+import { l10n } from '@/l10n';
 
 import { accuracyRing } from './accuracy-ring';
 import type { CameraPosition, MapController } from './types';
@@ -69,8 +70,12 @@ export async function createWebMap(element: HTMLElement, options: WebMapOptions)
     boxZoom: false,
     attributionControl: { compact: true },
     maplibreLogo: false,
+    locale: { 'NavigationControl.ResetBearing': l10n.mapResetNorth },
   });
   map.touchZoomRotate.disableRotation();
+  // The compass the native map has, at the top end of the map as there: left in right to left.
+  const rtl = getComputedStyle(element).direction === 'rtl';
+  map.addControl(new NavigationControl({ showCompass: true, showZoom: false, visualizePitch: false }), rtl ? 'top-left' : 'top-right');
   map.on('style.load', options.onLoaded);
   map.on('idle', () => {
     options.onIdleChange(true);

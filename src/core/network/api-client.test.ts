@@ -60,18 +60,33 @@ describe('token renewal', () => {
     return { state, handler };
   }
 
-  it('two simultaneous expired requests renew one after the other, each with the newest refresh token', async () => {
+  it('simultaneous expired requests share one renewal and repeat with its tokens', async () => {
     const backend = rotatingBackend();
-    const { api, kv, onExpired } = await setUp(backend.handler);
+    const { api, kv, onExpired, server } = await setUp(backend.handler);
 
-    const [first, second] = await Promise.all([api.get('/one'), api.get('/two')]);
+    const answers = await Promise.all(['/one', '/two', '/three', '/four'].map((path) => api.get(path)));
 
-    expect(first).toEqual({ path: '/api/one' });
-    expect(second).toEqual({ path: '/api/two' });
-    expect(backend.state.refreshes).toBe(2);
+    expect(answers).toEqual(['/one', '/two', '/three', '/four'].map((path) => ({ path: `/api${path}` })));
+    expect(backend.state.refreshes).toBe(1);
     expect(backend.state.maxInFlight).toBe(1);
-    expect(Object.fromEntries(kv.values)).toEqual({ access_token: 'a2', refresh_token: 'r2' });
+    expect(server.seen.filter((r) => r.url !== '/api/auth/refresh').map((r) => r.authorization)).toEqual([
+      ...Array<string>(4).fill('Bearer a0'),
+      ...Array<string>(4).fill('Bearer a1'),
+    ]);
+    expect(Object.fromEntries(kv.values)).toEqual({ access_token: 'a1', refresh_token: 'r1' });
     expect(onExpired).not.toHaveBeenCalled();
+  });
+
+  it('a request that expires after an earlier renewal renews again with the newest refresh token', async () => {
+    const backend = rotatingBackend();
+    const { api, kv } = await setUp(backend.handler);
+
+    await api.get('/one');
+    backend.state.access = 'a-expired'; // the server lets a1 expire
+    await expect(api.get('/two')).resolves.toEqual({ path: '/api/two' });
+
+    expect(backend.state.refreshes).toBe(2);
+    expect(Object.fromEntries(kv.values)).toEqual({ access_token: 'a2', refresh_token: 'r2' });
   });
 
   it('a repeat that is refused again signs out without a second renewal', async () => {
@@ -132,6 +147,54 @@ describe('token renewal', () => {
     expect(setup.server.seen.map((r) => r.authorization)).toEqual(['Bearer a0', 'Bearer a1']);
     expect(Object.fromEntries(setup.kv.values)).toEqual({ access_token: 'a1', refresh_token: 'r1' });
     expect(setup.onExpired).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a portal page', 'text/html', '<html><body>سجّل في شبكة المقهى</body></html>'],
+    ['JSON without the refresh token', 'application/json', JSON.stringify({ access_token: 'a1' })],
+    ['a JSON list', 'application/json', '[]'],
+  ])('a 200 renewal answer that is %s is a failed renewal: one sign-out, the server message', async (_name, type, body) => {
+    const { api, kv, onExpired, server } = await setUp((req, res) => {
+      if (req.url !== '/api/auth/refresh') return sendJson(res, 401, { message: 'انتهت صلاحية الجلسة', code: 'token_expired' });
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(body);
+    });
+
+    const errors = await Promise.all(['/a', '/b', '/c', '/d'].map((path) => failure(api.get(path))));
+
+    for (const error of errors) {
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ message: 'انتهت صلاحية الجلسة', code: 'token_expired', status: 401 });
+    }
+    expect(server.seen.filter((r) => r.url === '/api/auth/refresh')).toHaveLength(1);
+    expect(kv.values.size).toBe(0);
+    expect(onExpired).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Handler, string | null]>([
+    ['a refused token', (_req, res) => sendJson(res, 401, { message: 'الجلسة غير صالحة', code: 'invalid_token' }), 'الجلسة غير صالحة'],
+    [
+      'a refused renewal',
+      (req, res) =>
+        req.url === '/api/auth/refresh'
+          ? sendJson(res, 401, { message: 'انتهت جلستك، سجّل الدخول من جديد', code: 'invalid_token' })
+          : sendJson(res, 401, { message: 'انتهت صلاحية الجلسة', code: 'token_expired' }),
+      'انتهت جلستك، سجّل الدخول من جديد',
+    ],
+    [
+      'a renewal answered by a proxy error page',
+      (req, res) => {
+        if (req.url !== '/api/auth/refresh') return sendJson(res, 401, { message: 'انتهت صلاحية الجلسة', code: 'token_expired' });
+        res.writeHead(502, { 'Content-Type': 'text/html' });
+        res.end('<html>Bad gateway</html>');
+      },
+      'انتهت صلاحية الجلسة',
+    ],
+    ['a refusal without a message', (_req, res) => sendJson(res, 401, { code: 'account_disabled' }), null],
+  ])('the sign-out after %s carries the server message', async (_name, handler, message) => {
+    const { api, onExpired } = await setUp(handler);
+    await failure(api.get('/me'));
+    expect(onExpired.mock.calls).toEqual([[message]]);
   });
 
   it('a renewal the server refuses signs out', async () => {

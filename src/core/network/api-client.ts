@@ -1,9 +1,10 @@
 import type { TokenStore } from '../auth/token-store';
-import { appendImage, uploadTransport } from '../image-upload';
+import { appendImage } from '../image-upload';
 import { ApiException } from './api-exception';
 import { HttpError, sendHttp, type FetchLike, type HttpConfig, type HttpRequest, type HttpResponse, type Query } from './http';
 import type { ImageFile } from './image-file';
 import { isJsonMap, JsonFormatError, JsonRead, type JsonBuilder, type JsonMap } from './json';
+import { xhrTransport } from './xhr-transport';
 
 export type { Query, QueryValue } from './http';
 
@@ -29,8 +30,8 @@ export interface ApiClientOptions {
   /** The API base URL followed by "/api". */
   readonly baseUrl: string;
   readonly tokens: TokenStore;
-  /** Tells the session that the server has signed the user out. */
-  readonly onExpired: () => void;
+  /** Tells the session that the server has signed the user out, with its message if it gave one. */
+  readonly onExpired: (message: string | null) => void;
   readonly fetch?: FetchLike;
   readonly connectTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
@@ -66,7 +67,7 @@ class SerialQueue {
 export class ApiClient {
   private readonly _options: HttpConfig;
   private readonly _tokens: TokenStore;
-  private readonly _onExpired: () => void;
+  private readonly _onExpired: (message: string | null) => void;
   private readonly _requestSteps = new SerialQueue();
   private readonly _errorSteps = new SerialQueue();
 
@@ -131,11 +132,14 @@ export class ApiClient {
     await this._send(request('DELETE', path), ignore);
   }
 
-  /** Sends the image as the multipart field "file"; the answer carries its "url". */
+  /**
+   * Sends the image as the multipart field "file"; the answer carries its "url". Sent over
+   * XMLHttpRequest, whose upload reports keep the answer deadline off a slow upload.
+   */
   async uploadImage(file: ImageFile): Promise<JsonMap> {
     const form = new FormData();
     await appendImage(form, file);
-    return this._send({ ...request('POST', '/uploads/images', form), transport: uploadTransport }, asMap);
+    return this._send({ ...request('POST', '/uploads/images', form), transport: xhrTransport }, asMap);
   }
 
   async saveSession(json: JsonMap): Promise<void> {
@@ -191,51 +195,62 @@ export class ApiClient {
     const response = error.response;
     const code = response && isJsonMap(response.data) ? response.data.code : undefined;
     if (response?.status !== 401 || typeof code !== 'string' || !SESSION_CODES.has(code)) throw error;
+    // Sent with tokens that are gone now: the session has already been ended, once.
+    if (req.headers.Authorization !== undefined && !(await this._tokens.accessToken())) throw error;
 
-    if (code === 'token_expired' && !req.retried && (await this._refresh())) {
-      const token = await this._tokens.accessToken();
-      const repeat = await this._requestSteps.run(() =>
-        this._attachToken({ ...req, retried: true, headers: { ...req.headers, Authorization: `Bearer ${token}` } }),
-      );
-      try {
-        return await sendHttp(this._options, repeat);
-      } catch (e) {
-        if (!(e instanceof HttpError)) throw e;
-        // Settled here: queueing it would wait behind this very step.
-        return this._handleError(repeat, e);
-      }
-    }
-    if (code === 'invalid_token' && !req.retried) {
-      // A session saved while this request ran (a password change revokes the old tokens):
-      // the refusal belongs to the old tokens, so repeat once with the new ones.
+    if ((code === 'token_expired' || code === 'invalid_token') && !req.retried) {
+      // Tokens saved while this request ran (a renewal for a request that expired with it,
+      // a password change): the refusal belongs to the old tokens, so repeat once with the
+      // current ones rather than renewing again.
       const current = await this._tokens.accessToken();
-      if (current && req.headers.Authorization !== `Bearer ${current}`) {
-        const repeat = { ...req, retried: true, headers: { ...req.headers, Authorization: `Bearer ${current}` } };
-        try {
-          return await sendHttp(this._options, repeat);
-        } catch (e) {
-          if (!(e instanceof HttpError)) throw e;
-          return this._handleError(repeat, e);
-        }
-      }
+      if (current && req.headers.Authorization !== `Bearer ${current}`) return this._repeat(req);
+    }
+    let ended = ApiException.fromHttpError(error);
+    if (code === 'token_expired' && !req.retried) {
+      const renewal = await this._refresh();
+      if (renewal === true) return this._repeat(req);
+      // The refusal of the renewal says best why the session ended.
+      if (renewal && renewal.code !== 'network') ended = renewal;
     }
     await this._tokens.clear();
-    this._onExpired();
+    this._onExpired(ended.code === 'network' ? null : ended.message);
     throw error;
   }
 
-  /** Renews both tokens through a bare request: no bearer token, no error step. */
-  private async _refresh(): Promise<boolean> {
+  /** Sends the request once more with the current token. */
+  private async _repeat(req: ApiRequest): Promise<HttpResponse> {
+    const { Authorization: _old, ...headers } = req.headers;
+    const repeat = await this._requestSteps.run(() => this._attachToken({ ...req, headers, retried: true }));
+    try {
+      return await sendHttp(this._options, repeat);
+    } catch (e) {
+      if (!(e instanceof HttpError)) throw e;
+      // Settled here: queueing it would wait behind this very step.
+      return this._handleError(repeat, e);
+    }
+  }
+
+  /**
+   * Renews both tokens through a bare request: no bearer token, no error step. True when
+   * renewed; otherwise the failure, when there was an answer or a connection failure.
+   */
+  private async _refresh(): Promise<true | ApiException | null> {
     const refreshToken = await this._tokens.refreshToken();
-    if (!refreshToken) return false;
+    if (!refreshToken) return null;
     let response: HttpResponse;
     try {
       response = await sendHttp(this._options, request('POST', '/auth/refresh', { refresh_token: refreshToken }));
     } catch (e) {
-      if (e instanceof HttpError) return false;
+      if (e instanceof HttpError) return ApiException.fromHttpError(e);
       throw e;
     }
-    await this.saveSession(asMap(response.data));
+    try {
+      await this.saveSession(asMap(response.data));
+    } catch (e) {
+      // A 200 that is not a token pair (a captive portal's page) renews nothing.
+      if (e instanceof TypeError) return null;
+      throw e;
+    }
     return true;
   }
 }

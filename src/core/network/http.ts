@@ -19,7 +19,12 @@ export class HttpError extends Error {
   }
 }
 
-export type FetchLike = (url: string, init: RequestInit) => Promise<Pick<Response, 'status' | 'text'>>;
+export interface TransportInit extends RequestInit {
+  /** Called each time part of the body has gone out, by transports that can tell. */
+  readonly onUploadProgress?: () => void;
+}
+
+export type FetchLike = (url: string, init: TransportInit) => Promise<Pick<Response, 'status' | 'text'>>;
 
 export interface HttpConfig {
   /** Base address; every path is appended to it. */
@@ -70,7 +75,9 @@ const isFormData = (body: unknown): body is FormData =>
 /**
  * One request with deadlines. `fetch` cannot tell connecting apart from waiting for the
  * server, so the head of the answer must come within both limits together and the body
- * within the receive limit after it.
+ * within the receive limit after it. A transport that reports the upload of the body
+ * restarts the first deadline at each report: a long upload that is still sending is not
+ * cut off, and the answer gets its whole time after the last part went out.
  */
 export async function sendHttp(config: HttpConfig, request: HttpRequest): Promise<HttpResponse> {
   const fetchImpl: FetchLike = config.fetch ?? request.transport ?? ((url, init) => globalThis.fetch(url, init));
@@ -82,6 +89,12 @@ export async function sendHttp(config: HttpConfig, request: HttpRequest): Promis
       controller.abort();
     }, ms);
   let timer = arm(config.connectTimeoutMs + config.receiveTimeoutMs);
+  let answered = false;
+  const onUploadProgress = () => {
+    if (answered || timedOut) return;
+    clearTimeout(timer);
+    timer = arm(config.connectTimeoutMs + config.receiveTimeoutMs);
+  };
   const failure = (cause: unknown) => new HttpError(timedOut ? 'timeout' : 'connection', undefined, { cause });
 
   const headers: Record<string, string> = { ...request.headers };
@@ -102,10 +115,12 @@ export async function sendHttp(config: HttpConfig, request: HttpRequest): Promis
         headers,
         body,
         signal: controller.signal,
+        onUploadProgress,
       });
     } catch (e) {
       throw failure(e);
     }
+    answered = true;
     clearTimeout(timer);
     timer = arm(config.receiveTimeoutMs);
     let text: string;

@@ -16,6 +16,7 @@ export interface AuthTexts {
   readonly save: string;
   readonly changePasswordTitle: string;
   readonly signOut: string;
+  readonly sessionEnded: string;
   readonly mustChangePasswordNotice: string;
   readonly changePhoneTitle: string;
   readonly newPhoneLabel: string;
@@ -38,6 +39,7 @@ export const authTextsAr: AuthTexts = {
   currentPasswordLabel: 'كلمة المرور الحالية',
   save: 'حفظ',
   changePasswordTitle: 'تغيير كلمة المرور',
+  sessionEnded: 'انتهت جلستك، سجّل الدخول من جديد',
   signOut: 'تسجيل الخروج',
   mustChangePasswordNotice: 'لحماية حسابك، يرجى تعيين كلمة مرور جديدة قبل المتابعة.',
   changePhoneTitle: 'تغيير رقم الهاتف',

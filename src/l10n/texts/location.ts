@@ -19,6 +19,7 @@ export interface LocationTexts {
 
   readonly mapLoading: string;
   readonly mapFailed: string;
+  readonly mapResetNorth: string;
 
   readonly pickerMoveMap: string;
   readonly pointAtMyLocation: string;
@@ -51,6 +52,7 @@ export const locationTextsAr: LocationTexts = {
 
   mapLoading: 'جارٍ تحميل الخريطة…',
   mapFailed: 'تعذر تحميل الخريطة. تحقق من اتصالك بالإنترنت ثم أعد المحاولة',
+  mapResetNorth: 'إعادة توجيه الخريطة نحو الشمال',
 
   pickerMoveMap: 'حرّك الخريطة حتى تقع العلامة على المكان المطلوب',
   pointAtMyLocation: 'النقطة المحددة عند موقعك الحالي',

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
@@ -16,17 +17,30 @@ export interface WorkflowActionsBarProps {
 }
 
 /**
- * One full-width button per action, in the backend's order. The buttons stay enabled
- * while an action runs: the backend refuses what no longer applies.
+ * One full-width button per action, in the backend's order. A pressed action takes no
+ * second press until it has finished (a repeat would only be refused); the other buttons
+ * stay enabled, and the backend refuses what no longer applies.
  */
 export function WorkflowActionsBar({ actions, run, reasonHint }: WorkflowActionsBarProps) {
   const theme = useTheme<Theme>();
   const context = useScreenContext();
+  // The ref answers a second press that comes before the re-render disables the button.
+  const runningRef = useRef(new Set<string>());
+  const [running, setRunning] = useState<ReadonlySet<string>>(() => new Set());
   if (actions.length === 0) return null;
 
   const press = async (action: WorkflowAction) => {
-    const decided = await pressWorkflowAction(dialogQuestions(context), action, reasonHint?.(action) ?? null);
-    if (decided && context.mounted) await run(action, decided.reason);
+    const key = action.action;
+    if (runningRef.current.has(key)) return;
+    runningRef.current.add(key);
+    setRunning(new Set(runningRef.current));
+    try {
+      const decided = await pressWorkflowAction(dialogQuestions(context), action, reasonHint?.(action) ?? null);
+      if (decided && context.mounted) await run(action, decided.reason);
+    } finally {
+      runningRef.current.delete(key);
+      if (context.mounted) setRunning(new Set(runningRef.current));
+    }
   };
 
   return (
@@ -39,6 +53,8 @@ export function WorkflowActionsBar({ actions, run, reasonHint }: WorkflowActions
           style={[styles.button, action.destructive ? { borderColor: theme.colors.error } : null]}
           contentStyle={styles.content}
           onPress={() => void press(action)}
+          loading={running.has(action.action)}
+          disabled={running.has(action.action)}
           accessibilityLabel={action.label}
         >
           {action.label}
