@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -18,6 +17,7 @@ import { formatIqd, iqdSpoken } from '@/core/format/formatters';
 import { l10n } from '@/l10n';
 
 import { discountedPrice, priceSpoken } from './display-text';
+import { AppIcon } from './icons/AppIcon';
 import type { IconName } from './state-views';
 
 export { discountedPrice, durationText, elapsedText, priceSpoken } from './display-text';
@@ -116,7 +116,7 @@ export function InfoRow({
     <View style={styles.infoRow} accessible accessibilityLabel={value !== undefined && !valueView ? `${label}: ${value}` : undefined}>
       {icon ? (
         <View style={styles.infoIcon} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <MaterialCommunityIcons name={icon} size={20} color={t.colors.primary} />
+          <AppIcon name={icon} size={20} color={t.colors.primary} />
         </View>
       ) : null}
       <Text variant="bodyMedium" style={styles.infoLabel}>
@@ -227,7 +227,7 @@ export function AppImage({
         importantForAccessibility="no-hide-descendants"
         testID="app-image-placeholder"
       >
-        <MaterialCommunityIcons name={placeholderIcon} size={size / 2} color={t.colors.outline} />
+        <AppIcon name={placeholderIcon} size={size / 2} color={t.colors.outline} />
       </View>
     );
   }

@@ -1,10 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { l10n } from '@/l10n';
+import type { IconName } from '@/shared/icons/AppIcon';
 
 import { tabScreens, type TabScreenName } from '../screens';
-
-type IconName = string;
 
 export interface NavTab {
   /** Route name of the tab inside the tab navigator. */

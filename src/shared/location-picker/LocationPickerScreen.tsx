@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useReducer, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { serviceAreasFor, serviceAreasProvider } from '@/core/location/service-a
 import { AsyncValue, useContainer, useWatch } from '@/core/providers';
 import { l10n } from '@/l10n';
 import { ActionableLine } from '@/shared/actionable-line';
+import { AppIcon } from '@/shared/icons/AppIcon';
 import { AppMap } from '@/shared/map/AppMap';
 
 import { PickerModel } from './picker-model';
@@ -102,7 +102,7 @@ function PickerPage({ title, initial, precise, onClose }: LocationPickerScreenPr
         />
         <View style={styles.pinLayer} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <View style={styles.pin}>
-            <MaterialCommunityIcons name="map-marker" size={48} color={theme.colors.error} />
+            <AppIcon name="map-marker" size={48} color={theme.colors.error} />
           </View>
         </View>
       </View>
