@@ -60,7 +60,7 @@ export function PriceText({
   const discounted = discountedPrice(price, discountPercent);
   if (discounted === price) return <MoneyText amount={price} style={style} />;
   return (
-    <View style={styles.price} accessible accessibilityLabel={priceSpoken(price, discountPercent)}>
+    <View style={styles.price} accessible role="group" accessibilityLabel={priceSpoken(price, discountPercent)}>
       <Text style={[rtl, style]} aria-hidden>
         {formatIqd(discounted)}
       </Text>
@@ -90,7 +90,7 @@ export function AmountRow({
   const variant = emphasized ? 'titleMedium' : 'bodyLarge';
   const spoken = `${label}: ${negative ? '- ' : ''}${iqdSpoken(amount)}`;
   return (
-    <View style={styles.amountRow} accessible accessibilityLabel={spoken}>
+    <View style={styles.amountRow} accessible role="group" accessibilityLabel={spoken}>
       <Text variant={variant} style={styles.grow}>
         {label}
       </Text>
@@ -113,7 +113,7 @@ export function InfoRow({
 }) {
   const t = useTheme<Theme>();
   return (
-    <View style={styles.infoRow} accessible accessibilityLabel={value !== undefined && !valueView ? `${label}: ${value}` : undefined}>
+    <View style={styles.infoRow} accessible role="group" accessibilityLabel={value !== undefined && !valueView ? `${label}: ${value}` : undefined}>
       {icon ? (
         <View style={styles.infoIcon} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <AppIcon name={icon} size={20} color={t.colors.primary} />
@@ -191,6 +191,7 @@ export function StatusChip({ label, highlighted = false }: { label: string; high
         { backgroundColor: highlighted ? t.colors.primaryContainer : t.colors.surfaceContainerHighest },
       ]}
       accessible
+      role="group"
       accessibilityLabel={l10n.statusLabel(label)}
       accessibilityLiveRegion="polite"
       aria-live="polite"

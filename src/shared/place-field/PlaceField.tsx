@@ -173,7 +173,7 @@ function PointStatus({ point, pointError, theme }: { point: GeoPoint | null; poi
   const muted = theme.colors.onSurfaceVariant;
   const color = error ? theme.colors.error : point ? theme.colors.onSurface : muted;
   return (
-    <View style={styles.status} accessible accessibilityLabel={text}>
+    <View style={styles.status} accessible role="group" accessibilityLabel={text}>
       <AppIcon
         name={point ? 'check-circle' : 'map-marker-off-outline'}
         size={20}

@@ -36,7 +36,7 @@ export function orderSections(order: Order): ReactNode[] {
 function NoticeRow({ icon, title, subtitle }: { icon: IconName; title: string; subtitle: string | null }) {
   const theme = useTheme<Theme>();
   return (
-    <View style={styles.notice} accessible accessibilityLabel={subtitle ? `${title}، ${subtitle}` : title}>
+    <View style={styles.notice} accessible role="group" accessibilityLabel={subtitle ? `${title}، ${subtitle}` : title}>
       <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <AppIcon name={icon} size={24} color={theme.colors.primary} />
       </View>

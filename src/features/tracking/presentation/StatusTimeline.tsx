@@ -25,7 +25,7 @@ export function StatusTimeline({ history }: { history: readonly StatusEventItem[
         const current = i === history.length - 1;
         const lines = statusEventLines(event);
         return (
-          <View key={i} style={styles.row} accessible accessibilityLabel={[event.statusLabel, ...lines].join('، ')}>
+          <View key={i} style={styles.row} accessible role="group" accessibilityLabel={[event.statusLabel, ...lines].join('، ')}>
             <View style={styles.icon} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
               <AppIcon
                 name={current ? 'radiobox-marked' : 'check-circle-outline'}
