@@ -43,6 +43,12 @@ const layerZones = [
   })),
 ];
 
+// The app ships only the icons it names, through AppIcon (src/shared/icons).
+const iconImports = ['@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons'].map((name) => ({
+  name,
+  message: 'Use AppIcon (src/shared/icons): the app ships only the icons it names.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -63,6 +69,9 @@ module.exports = defineConfig([
     },
   },
   {
+    rules: { 'no-restricted-imports': ['error', { paths: iconImports }] },
+  },
+  {
     // Only the data layer watches or moves refresh topics; screens watch providers.
     files: ['src/features/*/presentation/**', 'src/shared/**', 'src/app/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
@@ -71,6 +80,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
+            ...iconImports,
             {
               name: '@/core/realtime/topics',
               importNames: ['refreshTickProvider', 'bump', 'topicBumper'],

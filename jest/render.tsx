@@ -8,6 +8,7 @@ import { AppTheme } from '@/app/theme';
 import { MessageSnackbar } from '@/core/a11y/MessageSnackbar';
 import { ContainerScope, createContainer, type Container } from '@/core/providers';
 import { DialogHost } from '@/shared/dialog-host';
+import { paperSettings } from '@/shared/icons/AppIcon';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -31,7 +32,7 @@ export async function render(ui: ReactElement, { container = createContainer(), 
     return (
       <ContainerScope container={container}>
         <SafeAreaProvider initialMetrics={METRICS}>
-          <PaperProvider theme={AppTheme.light}>
+          <PaperProvider theme={AppTheme.light} settings={paperSettings}>
             {inner}
             <MessageSnackbar />
             <DialogHost />

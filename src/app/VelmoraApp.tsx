@@ -8,6 +8,7 @@ import { sessionProvider } from '@/core/core-providers';
 import { useContainer, useWatch } from '@/core/providers';
 import { RealtimeSync } from '@/core/realtime/RealtimeSync';
 import { DialogHost } from '@/shared/dialog-host';
+import { paperSettings } from '@/shared/icons/AppIcon';
 import { ErrorView, LoadingView } from '@/shared/state-views';
 
 import { AppListeners } from './AppListeners';
@@ -22,7 +23,7 @@ export function VelmoraApp() {
   const theme = scheme === 'dark' ? AppTheme.dark : AppTheme.light;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
           <ErrorBoundary>

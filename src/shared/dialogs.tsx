@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -17,6 +16,7 @@ import { openDialog } from './dialog-host';
 import { AmountField, AppTextField } from './form-fields';
 import { FormDialog } from './form-screen';
 import { useFormKey } from './form-scope';
+import { AppIcon } from './icons/AppIcon';
 import type { ScreenContext } from './screen-context';
 import type { IconName } from './state-views';
 import { useTextController } from './text-controller';
@@ -176,7 +176,7 @@ function SheetRow({ icon, label, onPress }: { icon: IconName; label: string; onP
     <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.row}>
       <View style={styles.rowContent}>
         <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <MaterialCommunityIcons name={icon} size={24} color={theme.colors.onSurfaceVariant} />
+          <AppIcon name={icon} size={24} color={theme.colors.onSurfaceVariant} />
         </View>
         <Text variant="bodyLarge" style={styles.rowLabel}>
           {label}

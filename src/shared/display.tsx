@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -18,6 +17,7 @@ import { screenReader, speak } from '@/core/screen-reader';
 import { l10n } from '@/l10n';
 
 import { discountedPrice, priceSpoken } from './display-text';
+import { AppIcon } from './icons/AppIcon';
 import type { IconName } from './state-views';
 
 export { discountedPrice, durationText, elapsedText, priceSpoken } from './display-text';
@@ -60,7 +60,7 @@ export function PriceText({
   const discounted = discountedPrice(price, discountPercent);
   if (discounted === price) return <MoneyText amount={price} style={style} />;
   return (
-    <View style={styles.price} accessible accessibilityLabel={priceSpoken(price, discountPercent)}>
+    <View style={styles.price} accessible role="group" accessibilityLabel={priceSpoken(price, discountPercent)}>
       <Text style={[rtl, style]} aria-hidden>
         {formatIqd(discounted)}
       </Text>
@@ -90,7 +90,7 @@ export function AmountRow({
   const variant = emphasized ? 'titleMedium' : 'bodyLarge';
   const spoken = `${label}: ${negative ? '- ' : ''}${iqdSpoken(amount)}`;
   return (
-    <View style={styles.amountRow} accessible accessibilityLabel={spoken}>
+    <View style={styles.amountRow} accessible role="group" accessibilityLabel={spoken}>
       <Text variant={variant} style={styles.grow}>
         {label}
       </Text>
@@ -113,10 +113,10 @@ export function InfoRow({
 }) {
   const t = useTheme<Theme>();
   return (
-    <View style={styles.infoRow} accessible accessibilityLabel={value !== undefined && !valueView ? `${label}: ${value}` : undefined}>
+    <View style={styles.infoRow} accessible role="group" accessibilityLabel={value !== undefined && !valueView ? `${label}: ${value}` : undefined}>
       {icon ? (
         <View style={styles.infoIcon} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <MaterialCommunityIcons name={icon} size={20} color={t.colors.primary} />
+          <AppIcon name={icon} size={20} color={t.colors.primary} />
         </View>
       ) : null}
       <Text variant="bodyMedium" style={styles.infoLabel}>
@@ -191,6 +191,7 @@ export function StatusChip({ label, highlighted = false }: { label: string; high
         { backgroundColor: highlighted ? t.colors.primaryContainer : t.colors.surfaceContainerHighest },
       ]}
       accessible
+      role="group"
       accessibilityLabel={l10n.statusLabel(label)}
       accessibilityLiveRegion="polite"
       aria-live="polite"
@@ -227,7 +228,7 @@ export function AppImage({
         importantForAccessibility="no-hide-descendants"
         testID="app-image-placeholder"
       >
-        <MaterialCommunityIcons name={placeholderIcon} size={size / 2} color={t.colors.outline} />
+        <AppIcon name={placeholderIcon} size={size / 2} color={t.colors.outline} />
       </View>
     );
   }

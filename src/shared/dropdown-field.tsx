@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { space } from '@/core/theme/spacing';
 
 import { BottomSheet } from './bottom-sheet';
 import { useFormField } from './form-scope';
+import { AppIcon } from './icons/AppIcon';
 import type { IconName } from './state-views';
 
 export interface DropdownOption<T> {
@@ -86,7 +86,7 @@ export function DropdownField<T>({
         <View style={styles.row}>
           {icon ? (
             <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <MaterialCommunityIcons name={icon} size={24} color={theme.colors.onSurfaceVariant} />
+              <AppIcon name={icon} size={24} color={theme.colors.onSurfaceVariant} />
             </View>
           ) : null}
           <View style={styles.texts}>
@@ -96,7 +96,7 @@ export function DropdownField<T>({
             <Text variant="bodyLarge">{shown}</Text>
           </View>
           <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={theme.colors.onSurfaceVariant} />
+            <AppIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={theme.colors.onSurfaceVariant} />
           </View>
         </View>
       </TouchableRipple>
@@ -140,7 +140,7 @@ function ChoiceSheet<T>({
               </Text>
               {entry.selected ? (
                 <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                  <MaterialCommunityIcons name="check" size={24} color={theme.colors.primary} />
+                  <AppIcon name="check" size={24} color={theme.colors.primary} />
                 </View>
               ) : null}
             </View>

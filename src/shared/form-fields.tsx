@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
-import { HelperText, List, Switch, Text, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, List, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { AppShape, AppTheme, type Theme } from '@/app/theme';
 import { space } from '@/core/theme/spacing';
@@ -258,14 +258,33 @@ export function SwitchRow({ title, subtitle, value, onChanged, disabled }: Switc
       onPress={disabled ? undefined : () => onChanged(!value)}
       style={styles.switchRow}
       accessibilityRole="switch"
-      accessibilityState={{ checked: value, disabled: !!disabled }}
+      aria-checked={value}
+      aria-disabled={!!disabled}
       accessibilityLabel={subtitle ? `${title}، ${subtitle}` : title}
-      right={() => (
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Switch value={value} onValueChange={onChanged} disabled={disabled} />
-        </View>
-      )}
+      right={() => <SwitchMark on={value} disabled={!!disabled} />}
     />
+  );
+}
+
+/**
+ * The drawn switch of a row. The row is the control: a real switch inside it would be a
+ * second control (and focus stop) nested in the first.
+ */
+function SwitchMark({ on, disabled }: { on: boolean; disabled: boolean }) {
+  const t = useTheme<Theme>();
+  return (
+    <View
+      aria-hidden
+      style={[
+        styles.switchTrack,
+        on
+          ? { backgroundColor: t.colors.primary, borderColor: t.colors.primary, justifyContent: 'flex-end' }
+          : { backgroundColor: t.colors.surfaceContainerHighest, borderColor: t.colors.outline },
+        disabled && styles.disabled,
+      ]}
+    >
+      <View style={[on ? styles.switchThumbOn : styles.switchThumbOff, { backgroundColor: on ? t.colors.onPrimary : t.colors.outline }]} />
+    </View>
   );
 }
 
@@ -276,4 +295,8 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent' },
   underline: { marginHorizontal: AppShape.field.radius },
   switchRow: { paddingHorizontal: 0, paddingStart: 0, paddingEnd: 0, minHeight: AppShape.minTouchTarget },
+  // Material 3's switch: a 52 × 32 track, a 16 dp thumb when off and 24 dp when on.
+  switchTrack: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs, alignSelf: 'center' },
+  switchThumbOff: { width: 16, height: 16, borderRadius: 8, marginStart: space.xxs },
+  switchThumbOn: { width: 24, height: 24, borderRadius: 12 },
 });

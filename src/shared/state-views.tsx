@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
@@ -9,7 +8,9 @@ import { AppShape } from '@/app/theme';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon, type IconName } from './icons/AppIcon';
+
+export type { IconName } from './icons/AppIcon';
 
 export function LoadingView({ padding = 0 }: { padding?: number }) {
   return (
@@ -31,7 +32,7 @@ export function MessageView({ icon, title, subtitle, action }: MessageViewProps)
   return (
     <ScrollView contentContainerStyle={styles.message}>
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-        <MaterialCommunityIcons name={icon} size={64} color={theme.colors.outline} />
+        <AppIcon name={icon} size={64} color={theme.colors.outline} />
       </View>
       <Text variant="titleMedium" style={[styles.text, { marginTop: space.lg }]} accessibilityRole="header">
         {title}

@@ -1,17 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentProps, type ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 
 import { cartCountProvider } from '@/features/cart';
 import type { NavTab } from '@/core/navigation';
 import { useWatch } from '@/core/providers';
+import { AppIcon } from '@/shared/icons/AppIcon';
 
 import { tabScreens } from '../screens';
 import { tabBadge } from './cart-badge';
 
 const Tabs = createBottomTabNavigator();
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Each tab has its own stack, so it keeps its place while another tab is shown. */
 function tabStack(tab: NavTab) {
@@ -62,7 +61,7 @@ export function RoleShell({ tabs }: { tabs: readonly NavTab[] }) {
               tabBarAccessibilityLabel: label,
               tabBarButtonTestID: `tab-${tab.name}`,
               tabBarIcon: ({ focused, color, size }) => (
-                <MaterialCommunityIcons name={(focused ? tab.selectedIcon : tab.icon) as IconName} color={color} size={size} />
+                <AppIcon name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
               ),
             }}
             listeners={({ navigation, route }) => ({

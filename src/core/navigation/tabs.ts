@@ -1,8 +1,8 @@
+import type { IconName } from '@/core/icons/glyph-map';
 import { l10n } from '@/l10n';
 
 import { paths, type TabKey } from './paths';
 
-type IconName = string;
 
 /** A worker list's header, named by the tab and built by the screen. */
 export type ListHeaderName = 'cashLimit' | 'myReport';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useReducer, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import { AsyncValue, useContainer, useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { ActionableLine } from '@/shared/actionable-line';
+import { AppIcon } from '@/shared/icons/AppIcon';
 import { AppMap } from '@/shared/map/AppMap';
 
 import { PickerModel } from './picker-model';
@@ -115,7 +115,7 @@ function PickerPage({ title, initial, precise, onClose }: LocationPickerScreenPr
         />
         <View style={styles.pinLayer} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <View style={styles.pin}>
-            <MaterialCommunityIcons name="map-marker" size={48} color={theme.colors.error} />
+            <AppIcon name="map-marker" size={48} color={theme.colors.error} />
           </View>
         </View>
       </View>

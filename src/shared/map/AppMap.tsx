@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
@@ -10,6 +9,7 @@ import type { CameraPosition, MapController } from '@/core/map/types';
 import { useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
+import { AppIcon } from '@/shared/icons/AppIcon';
 
 import { mapsEnabledProvider } from './maps-enabled';
 
@@ -124,7 +124,7 @@ function LiveMap({
           {failed ? (
             <>
               <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                <MaterialCommunityIcons name="cloud-off-outline" size={40} color={theme.colors.onSurfaceVariant} />
+                <AppIcon name="cloud-off-outline" size={40} color={theme.colors.onSurfaceVariant} />
               </View>
               <Text variant="bodyMedium" style={styles.text}>
                 {l10n.mapFailed}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useReducer, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
@@ -16,6 +15,7 @@ import { l10n } from '@/l10n';
 import { LABEL_SEPARATOR } from '@/shared/actionable-line';
 import { useFormField } from '@/shared/form-scope';
 import { AppTextField } from '@/shared/form-fields';
+import { AppIcon } from '@/shared/icons/AppIcon';
 import { LocationPickerScreen } from '@/shared/location-picker/LocationPickerScreen';
 import { PRECISE_ACCURACY_M } from '@/shared/location-picker/picker-model';
 import { useScreenContext } from '@/shared/screen-context';
@@ -174,8 +174,8 @@ function PointStatus({ point, pointError, theme }: { point: GeoPoint | null; poi
   const muted = theme.colors.onSurfaceVariant;
   const color = error ? theme.colors.error : point ? theme.colors.onSurface : muted;
   return (
-    <View style={styles.status} accessible accessibilityLabel={text}>
-      <MaterialCommunityIcons
+    <View style={styles.status} accessible role="group" accessibilityLabel={text}>
+      <AppIcon
         name={point ? 'check-circle' : 'map-marker-off-outline'}
         size={20}
         color={point ? POINT_SET_COLOR : muted}

@@ -41,6 +41,7 @@ export function CartLineSemantics({ productId, name, grams, lines, enabled, chil
   return (
     <View
       accessible
+      role="group"
       accessibilityLabel={cartLineLabel(name, quantity, lines)}
       accessibilityActions={actions.map(({ name: id, label }) => ({ name: id, label }))}
       onAccessibilityAction={(e) => void onAction(e)}

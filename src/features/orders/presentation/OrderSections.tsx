@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { typicalApprovalText } from '@/features/stores';
 import { jobParts } from '@/features/tracking';
 import { l10n } from '@/l10n';
 import { AmountRow, InfoRow, MoneyText, SectionCard } from '@/shared/display';
+import { AppIcon } from '@/shared/icons/AppIcon';
 import type { IconName } from '@/shared/state-views';
 
 import type { Order } from '../data/order';
@@ -37,9 +37,9 @@ export function orderSections(order: Order): ReactNode[] {
 function NoticeRow({ icon, title, subtitle }: { icon: IconName; title: string; subtitle: string | null }) {
   const theme = useTheme<Theme>();
   return (
-    <View style={styles.notice} accessible accessibilityLabel={subtitle ? `${title}، ${subtitle}` : title}>
+    <View style={styles.notice} accessible role="group" accessibilityLabel={subtitle ? `${title}، ${subtitle}` : title}>
       <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <MaterialCommunityIcons name={icon} size={24} color={theme.colors.primary} />
+        <AppIcon name={icon} size={24} color={theme.colors.primary} />
       </View>
       <View style={styles.grow}>
         <Text variant="bodyLarge">{title}</Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { l10n } from '@/l10n';
 import { runGuarded } from '@/shared/dialogs';
 import { InfoRow, SectionCard } from '@/shared/display';
 import { SwitchRow } from '@/shared/form-fields';
+import { AppIcon } from '@/shared/icons/AppIcon';
 import { useScreenContext } from '@/shared/screen-context';
 
 import { deleteAccount, editName, signOut } from './account-actions';
@@ -33,7 +33,7 @@ function SignedOutAccount() {
   return (
     <ScrollView contentContainerStyle={styles.signedOut}>
       <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <MaterialCommunityIcons name="hail" size={72} color={theme.colors.primary} />
+        <AppIcon name="hail" size={72} color={theme.colors.primary} />
       </View>
       <Text variant="headlineSmall" accessibilityRole="header" style={styles.center}>
         {l10n.welcome}

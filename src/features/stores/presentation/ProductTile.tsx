@@ -41,6 +41,7 @@ function KiloProductTile({ product, orderable }: { product: Product; orderable: 
   return (
     <View
       accessible
+      role="group"
       accessibilityLabel={kiloTileLabel(product, inCart)}
       accessibilityActions={orderable ? [{ name: 'chooseWeight', label: l10n.chooseWeight }] : []}
       onAccessibilityAction={(e) => {

@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { currentUserProvider } from '@/core/core-providers';
 import { useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
+import { ChoiceChip } from '@/shared/choice-chip';
 import { AppImage } from '@/shared/display';
 
 import type { Category } from '../data/catalogue';
@@ -42,31 +43,13 @@ export function StoreHeader({ store, categories, categoryId, onCategory }: Store
       {store.description ? <Text variant="bodyMedium">{store.description}</Text> : null}
       {categories.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="radiogroup">
-          <CategoryChip label={l10n.allCategories} selected={categoryId === null} onPress={() => onCategory(null)} />
+          <ChoiceChip label={l10n.allCategories} selected={categoryId === null} onPress={() => onCategory(null)} />
           {categories.map((c) => (
-            <CategoryChip key={c.id} label={c.name} selected={categoryId === c.id} onPress={() => onCategory(c.id)} />
+            <ChoiceChip key={c.id} label={c.name} selected={categoryId === c.id} onPress={() => onCategory(c.id)} />
           ))}
         </ScrollView>
       ) : null}
     </View>
-  );
-}
-
-/** Tapping the selected chip keeps it selected. */
-function CategoryChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Chip
-      selected={selected}
-      showSelectedCheck={false}
-      mode={selected ? 'flat' : 'outlined'}
-      onPress={onPress}
-      accessibilityLabel={label}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      style={styles.chip}
-    >
-      {label}
-    </Chip>
   );
 }
 
@@ -76,5 +59,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: space.xxs },
   followers: { marginTop: space.xs },
   chips: { gap: space.sm, paddingVertical: space.xs },
-  chip: { minHeight: 48, justifyContent: 'center' },
 });

@@ -90,6 +90,19 @@ describe('StoreDetailsScreen', () => {
     expect(calls.at(-1)?.query).toEqual({ category_id: '4', page: '1' });
   });
 
+  it('the category chips are radios that say which one is chosen', async () => {
+    fakeBackend(routes({}));
+    await signIn(c);
+    await render(<StorePage id={3} />, { container: c, navigation: true });
+    expect(await screen.findByText('صمون')).toBeOnTheScreen();
+    const chosen = () => screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expect(chosen()).toEqual(['الكل']);
+    await fireEvent.press(screen.getByRole('radio', { name: 'معجنات' }));
+    expect(await screen.findByText('كرواسون')).toBeOnTheScreen();
+    expect(chosen()).toEqual(['معجنات']);
+  });
+
   it('a manager sees no follow button on their own store', async () => {
     fakeBackend(routes({ can_manage: true }));
     await signIn(c);

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { space } from '@/core/theme/spacing';
 import type { StatusEventItem } from '../data/workflow';
 import { l10n } from '@/l10n';
 import { SectionCard } from '@/shared/display';
+import { AppIcon } from '@/shared/icons/AppIcon';
 
 /** The lines under an entry's status: its time, who made the change, and the note given. */
 export function statusEventLines(event: StatusEventItem): string[] {
@@ -26,9 +26,9 @@ export function StatusTimeline({ history }: { history: readonly StatusEventItem[
         const current = i === history.length - 1;
         const lines = statusEventLines(event);
         return (
-          <View key={i} style={styles.row} accessible accessibilityLabel={[event.statusLabel, ...lines].join('، ')}>
+          <View key={i} style={styles.row} accessible role="group" accessibilityLabel={[event.statusLabel, ...lines].join('، ')}>
             <View style={styles.icon} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <MaterialCommunityIcons
+              <AppIcon
                 name={current ? 'radiobox-marked' : 'check-circle-outline'}
                 size={22}
                 color={current ? theme.colors.primary : theme.colors.onSurfaceVariant}
