@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Codes } from './auth/codes.js';
+import { SignInLimit } from './auth/limits.js';
 import { accountRoutes } from './auth/routes-account.js';
 import { sessionRoutes } from './auth/routes-session.js';
 import { Tokens } from './auth/tokens.js';
@@ -78,6 +79,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     users,
     tokens: new Tokens(db, clock, hub, { accessS: config.accessTokenTtlS, refreshS: config.refreshTokenTtlS }),
     codes: new Codes(db, clock),
+    signInLimit: new SignInLimit(clock, {
+      perNumber: config.signInFailuresPerNumber,
+      perAddress: config.signInFailuresPerAddress,
+    }),
     log: app.log,
     passwordLogN,
   };

@@ -19,6 +19,10 @@ export interface Config {
   webDist: string;
   /** Hold every API answer to its declared schema (tests, browser tests). */
   checkAnswers: boolean;
+  /** Wrong passwords a number may have before sign-in is locked for it (the lock grows). */
+  signInFailuresPerNumber: number;
+  /** Wrong passwords from one address before sign-in is locked for it. */
+  signInFailuresPerAddress: number;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
@@ -54,5 +58,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     refreshTokenTtlS: intSetting(env, 'REFRESH_TOKEN_TTL_S', 30 * 24 * 3600, 1),
     webDist: resolve(textSetting(env, 'WEB_DIST', join(REPO_DIR, 'dist'))),
     checkAnswers: flagSetting(env, 'CHECK_ANSWERS'),
+    signInFailuresPerNumber: intSetting(env, 'SIGN_IN_FAILURES_PER_NUMBER', 5, 1),
+    signInFailuresPerAddress: intSetting(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 20, 1),
   };
 }

@@ -39,9 +39,11 @@ export async function sessionRoutes(fastify: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const phone = phoneOrFail(request.body.phone);
       const user = ctx.users.byPhone(phone);
-      const ok = user
-        ? await verifyPassword(request.body.password, user.password_hash)
-        : await verifyAgainstDummy(request.body.password);
+      // A locked number or address costs no scrypt run; unknown numbers count like known
+      // ones, so the limit tells nothing about which exist.
+      const ok = await ctx.signInLimit.attempt(phone, request.ip, () =>
+        user ? verifyPassword(request.body.password, user.password_hash) : verifyAgainstDummy(request.body.password),
+      );
       if (!user || !ok) throw new ApiError(401, 'invalid_credentials', WRONG_CREDENTIALS);
       if (user.is_active !== 1) throw accountDisabled();
       return reply.send(signIn(ctx, user));

@@ -4,6 +4,9 @@ export type FieldErrors = Record<string, string>;
 
 /** Every failure the API answers: {"message", "code", "fields"}, message in Arabic. */
 export class ApiError extends Error {
+  /** Sent with the answer (Retry-After of a 429). */
+  readonly headers: Record<string, string> = {};
+
   constructor(
     readonly status: number,
     readonly code: string,
@@ -109,6 +112,7 @@ function fromFrameworkError(error: FastifyError): ApiError {
 }
 
 export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
+  for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
   return reply.code(error.status).type('application/json; charset=utf-8').send(error.toJSON());
 }
 

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { call, DEMO_PASSWORD, PHONES, startTestServer, type TestServer } from './helpers.js';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.stop());
+
+const signIn = (phone: string, password: string) => call(server, 'POST', '/api/auth/login', { body: { phone, password } });
+const wrong = (phone: string) => signIn(phone, 'not-the-password');
+
+describe('sign-in limits', () => {
+  // Each case starts a day later, when every failure before it is forgotten.
+  beforeEach(() => server.clock.advance(25 * 3600_000));
+
+  it('locks a number after five wrong passwords, the right one too, for longer after each further one', async () => {
+    for (const phone of [PHONES.customer, '07809999901']) {
+      for (let i = 1; i <= 5; i++) assert.equal((await wrong(phone)).status, 401, `${phone} try ${i}`);
+      const locked = await signIn(phone, DEMO_PASSWORD);
+      assert.equal(locked.status, 429, phone);
+      assert.equal(locked.body.code, 'too_many_attempts');
+      assert.equal(locked.body.message, 'محاولات دخول خاطئة كثيرة. انتظر دقيقة واحدة ثم أعد المحاولة، أو استعد كلمة المرور.');
+      assert.equal(locked.headers.get('retry-after'), '30');
+    }
+    server.clock.advance(30_000);
+    assert.equal((await wrong(PHONES.customer)).status, 401);
+    const longer = await signIn(PHONES.customer, DEMO_PASSWORD);
+    assert.deepEqual([longer.status, longer.headers.get('retry-after')], [429, '60']);
+    server.clock.advance(60_000);
+    assert.equal((await signIn(PHONES.customer, DEMO_PASSWORD)).status, 200);
+    // The right password cleared the number's failures.
+    for (let i = 1; i <= 5; i++) assert.equal((await wrong(PHONES.customer)).status, 401);
+  });
+
+  it('gives parallel guesses no more tries than a sequence', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => wrong(PHONES.courier)));
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((s) => s === 401).length, 5, statuses.join(','));
+    assert.equal(statuses.filter((s) => s === 429).length, 7);
+  });
+
+  it('locks an address after twenty wrong passwords over any numbers; right ones never count', async () => {
+    for (let i = 0; i < 30; i++) assert.equal((await signIn(PHONES.monitor, DEMO_PASSWORD)).status, 200);
+    for (let i = 0; i < 20; i++) assert.equal((await wrong(`0780888${String(i).padStart(4, '0')}`)).status, 401);
+    const locked = await signIn(PHONES.storeOwner, DEMO_PASSWORD);
+    assert.deepEqual([locked.status, locked.body.code], [429, 'too_many_attempts']);
+    server.clock.advance(30_000);
+    assert.equal((await signIn(PHONES.storeOwner, DEMO_PASSWORD)).status, 200);
+  });
+});
