@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { hashing } from '../src/auth/passwords.js';
 import { call, DEMO_PASSWORD, PHONES, startTestServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -48,5 +49,16 @@ describe('sign-in limits', () => {
     assert.deepEqual([locked.status, locked.body.code], [429, 'too_many_attempts']);
     server.clock.advance(30_000);
     assert.equal((await signIn(PHONES.storeOwner, DEMO_PASSWORD)).status, 200);
+  });
+});
+
+describe('password hashing', () => {
+  it('runs two scrypt hashes at a time however many people sign in together', async () => {
+    server.clock.advance(25 * 3600_000);
+    hashing.takePeak();
+    const people = [PHONES.customer, PHONES.storeOwner, PHONES.courier, PHONES.monitor, PHONES.admin, PHONES.mustChange];
+    const answers = await Promise.all(Array.from({ length: 24 }, (_, i) => signIn(people[i % people.length]!, DEMO_PASSWORD)));
+    assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
+    assert.equal(hashing.takePeak(), 2);
   });
 });
