@@ -62,3 +62,18 @@ describe('password hashing', () => {
     assert.equal(hashing.takePeak(), 2);
   });
 });
+
+describe('password recovery requests', () => {
+  it('answer the same for a known and an unknown number, however often they come', async () => {
+    server.clock.advance(25 * 3600_000);
+    const forgot = (phone: string) => call(server, 'POST', '/api/auth/password/forgot', { body: { phone } });
+    for (const phone of [PHONES.storeOwner, '07809999902']) {
+      for (let i = 0; i < 3; i++) {
+        const answer = await forgot(phone);
+        assert.deepEqual([answer.status, answer.body], [200, {}], `${phone} request ${i + 1}`);
+      }
+    }
+    // One code went out, to the account's number; the repeats within the minute sent nothing.
+    assert.equal((await call(server, 'GET', `/api/dev/outbox?phone=${PHONES.storeOwner}`)).body.length, 1);
+  });
+});

@@ -93,8 +93,9 @@ export async function sessionRoutes(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const phone = phoneOrFail(request.body.phone);
       const user = ctx.users.byPhone(phone);
-      // The same answer whether or not the number has an account.
-      if (user && user.is_active === 1) ctx.codes.issue(phone, 'password_reset', user.id);
+      // The same answer whether or not the number has an account, also when asked again
+      // too soon: a refusal only accounts get would tell which numbers have one.
+      if (user && user.is_active === 1) ctx.codes.issueUnlessTooSoon(phone, 'password_reset', user.id);
       return {};
     },
   );
