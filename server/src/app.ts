@@ -2,7 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Codes } from './auth/codes.js';
-import { SignInLimit } from './auth/limits.js';
+import { CodeSendLimit, SignInLimit } from './auth/limits.js';
 import { accountRoutes } from './auth/routes-account.js';
 import { sessionRoutes } from './auth/routes-session.js';
 import { Tokens } from './auth/tokens.js';
@@ -82,6 +82,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     signInLimit: new SignInLimit(clock, {
       perNumber: config.signInFailuresPerNumber,
       perAddress: config.signInFailuresPerAddress,
+    }),
+    codeSendLimit: new CodeSendLimit(clock, {
+      perAddressPerHour: config.codesPerAddressPerHour,
+      perMinute: config.codesPerMinute,
     }),
     log: app.log,
     passwordLogN,

@@ -23,6 +23,10 @@ export interface Config {
   signInFailuresPerNumber: number;
   /** Wrong passwords from one address before sign-in is locked for it. */
   signInFailuresPerAddress: number;
+  /** Requests for a verification message one address may make per hour. */
+  codesPerAddressPerHour: number;
+  /** Requests for a verification message of everyone together per minute. */
+  codesPerMinute: number;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
@@ -60,5 +64,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     checkAnswers: flagSetting(env, 'CHECK_ANSWERS'),
     signInFailuresPerNumber: intSetting(env, 'SIGN_IN_FAILURES_PER_NUMBER', 5, 1),
     signInFailuresPerAddress: intSetting(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 20, 1),
+    codesPerAddressPerHour: intSetting(env, 'CODES_PER_ADDRESS_PER_HOUR', 10, 1),
+    codesPerMinute: intSetting(env, 'CODES_PER_MINUTE', 30, 1),
   };
 }

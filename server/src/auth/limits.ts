@@ -203,3 +203,36 @@ export class SignInLimit {
     return ok;
   }
 }
+
+export interface CodeSendLimitOptions {
+  /** Code requests one address may make per hour. */
+  perAddressPerHour: number;
+  /** Code requests of every address together per minute. */
+  perMinute: number;
+}
+
+/**
+ * Requests that send a verification message (registration, recovery, a new number): each
+ * costs a message, so one address, and everyone together, may only make so many. Every
+ * request counts, whether or not a message goes out, so that the limit answers the same
+ * for numbers with and without an account.
+ */
+export class CodeSendLimit {
+  private readonly addresses: WindowLimit;
+  private readonly everyone: WindowLimit;
+
+  constructor(clock: Clock, options: CodeSendLimitOptions) {
+    this.addresses = new WindowLimit(clock, options.perAddressPerHour, 60 * MINUTE_MS);
+    this.everyone = new WindowLimit(clock, options.perMinute, MINUTE_MS);
+  }
+
+  /** Counts one request from the address, or throws the 429 when it must wait. */
+  take(address: string): void {
+    const addressWait = this.addresses.waitMs(address);
+    if (addressWait > 0) throw limitError('too_many_codes', LIMIT_MSG.codesFromAddress, addressWait);
+    const busyWait = this.everyone.waitMs('');
+    if (busyWait > 0) throw limitError('too_many_codes', LIMIT_MSG.codesBusy, busyWait);
+    this.addresses.add(address);
+    this.everyone.add('');
+  }
+}
