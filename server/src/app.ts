@@ -116,7 +116,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   await app.register(mediaRoutes);
   await app.register(mapRoutes);
   await app.register(socketRoutes);
-  web = await registerWebApp(app, config.webDist);
+  let origin = config.publicOrigin ?? '';
+  web = await registerWebApp(app, config.webDist, () => origin);
 
   if (config.demoMode) {
     await seedDemo(ctx);
@@ -136,6 +137,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const urlHost = config.host.includes(':') ? `[${config.host}]` : config.host;
+  origin ||= `http://${urlHost}:${port}`;
 
   let closed = false;
   return {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { call, startTestServer, type TestServer } from './helpers.js';
@@ -63,6 +64,37 @@ describe('web app', () => {
       const answer = await call(server, method, path, { headers });
       assert.equal(answer.status, 404, `${method} ${path}`);
       assert.equal(answer.body.code, 'not_found', `${method} ${path}`);
+    }
+  });
+});
+
+describe('content security policy', () => {
+  /** The policy of index.html for a request that names another host. */
+  function policyFor(target: { url: string }, host: string): Promise<string> {
+    const { port } = new URL(target.url);
+    return new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path: '/', headers: { host, accept: 'text/html' } }, (res) => {
+        res.resume();
+        resolve(String(res.headers['content-security-policy'] ?? ''));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it('builds connect-src from the configured origin, never from the Host header', async () => {
+    const own = new URL(server.url).host;
+    const forged = await policyFor(server, 'evil.example');
+    assert.ok(!forged.includes('evil.example'), forged);
+    assert.ok(forged.includes(`connect-src 'self' ws://${own} wss://${own}`), forged);
+
+    const behindProxy = await startTestServer({ webDist: dist, publicOrigin: 'https://app.example' });
+    try {
+      const policy = await policyFor(behindProxy, 'evil.example');
+      assert.match(policy, /connect-src 'self' wss:\/\/app\.example;/);
+      assert.ok(!policy.includes('evil.example') && !policy.includes('ws://'), policy);
+    } finally {
+      await behindProxy.stop();
     }
   });
 });

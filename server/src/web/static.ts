@@ -4,20 +4,21 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const RESERVED = ['/api', '/ws', '/media', '/map'];
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
 /**
  * The web app's policy: nothing inline or third-party may run. Styles allow inline
  * because react-native-web injects style elements at run time; workers and images
- * allow blob: for the map.
+ * allow blob: for the map. The realtime socket is allowed on the configured origin's
+ * host only: a Host header is the client's to choose.
  */
-export function contentSecurityPolicy(host: string | undefined): string {
-  const sockets = host && HOST_HEADER.test(host) ? ` ws://${host} wss://${host}` : '';
+export function contentSecurityPolicy(origin: string): string {
+  const { protocol, host } = new URL(origin);
+  const sockets = protocol === 'https:' ? `wss://${host}` : `ws://${host} wss://${host}`;
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `connect-src 'self'${sockets}`,
+    `connect-src 'self' ${sockets}`,
     "img-src 'self' data: blob:",
     "style-src 'self' 'unsafe-inline'",
     "worker-src 'self' blob:",
@@ -39,15 +40,18 @@ export interface WebApp {
   fallback: (request: FastifyRequest, reply: FastifyReply) => boolean;
 }
 
-/** Serves the exported web app from the dist folder, when there is one. */
-export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<WebApp> {
+/**
+ * Serves the exported web app from the dist folder, when there is one. `origin` is read
+ * per answer: the default one is known only once the server listens.
+ */
+export async function registerWebApp(app: FastifyInstance, distDir: string, origin: () => string): Promise<WebApp> {
   const indexPath = join(distDir, 'index.html');
   if (!existsSync(indexPath)) return { enabled: false, fallback: () => false };
 
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', async (_request, reply) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      reply.header('Content-Security-Policy', contentSecurityPolicy(request.headers.host));
+      reply.header('Content-Security-Policy', contentSecurityPolicy(origin()));
     }
   });
   await app.register(fastifyStatic, {
