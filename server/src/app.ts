@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -100,6 +101,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
+  // Before every route and the static files: answers over 1 KiB go out compressed when the
+  // client accepts it, except what already is (precompressed files, the map data, images).
+  await app.register(fastifyCompress, { global: true, globalDecompression: false, encodings: ['br', 'gzip'] });
   await app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
   await app.register(fastifyMultipart);
   await app.register(

@@ -1,10 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join, sep } from 'node:path';
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const RESERVED = ['/api', '/ws', '/media', '/map'];
 const LONG_CACHE = 'public, max-age=31536000, immutable';
+/** Export files whose name changes with their content: scripts and styles, and hashed assets. */
+const HASHED = /[\\/]_expo[\\/]static[\\/]|[\\/]assets[\\/].*\.[0-9a-f]{32}(@[\d.]+x)?\.[^\\/]+$/;
 
 /**
  * The web app's policy: nothing inline or third-party may run. Styles allow inline
@@ -61,9 +63,13 @@ export async function registerWebApp(app: FastifyInstance, distDir: string, orig
     wildcard: true,
     cacheControl: false,
     dotfiles: 'ignore',
+    // The .br and .gz copies made by scripts/precompress.mjs, when the browser takes them.
+    preCompressed: true,
     setHeaders(res, path) {
-      // Export names under /_expo/ carry a content hash, so they never change.
-      res.setHeader('Cache-Control', path.includes(`${sep}_expo${sep}`) ? LONG_CACHE : 'no-cache');
+      res.setHeader('Cache-Control', HASHED.test(path) ? LONG_CACHE : 'no-cache');
+      // A copy answers for the file only to browsers that accept it (the plugin that
+      // compresses on the fly says so itself).
+      if (/\.(br|gz)$/.test(path)) res.setHeader('Vary', 'accept-encoding');
     },
   });
 
