@@ -55,6 +55,8 @@ export function startServer(settings: ServerSettings): number {
       WEB_DIST: WEB_DIST_DIR,
       // Every answer the app gets is held to the server's declared schema.
       CHECK_ANSWERS: '1',
+      // Every test registers its users from this one address; the limit itself has server tests.
+      CODES_PER_ADDRESS_PER_HOUR: '1000',
       LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL ?? 'warn',
     },
     stdio: ['ignore', log, log],

@@ -1,8 +1,9 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Codes } from './auth/codes.js';
-import { SignInLimit } from './auth/limits.js';
+import { CodeSendLimit, SignInLimit } from './auth/limits.js';
 import { accountRoutes } from './auth/routes-account.js';
 import { sessionRoutes } from './auth/routes-session.js';
 import { Tokens } from './auth/tokens.js';
@@ -83,6 +84,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       perNumber: config.signInFailuresPerNumber,
       perAddress: config.signInFailuresPerAddress,
     }),
+    codeSendLimit: new CodeSendLimit(clock, {
+      perAddressPerHour: config.codesPerAddressPerHour,
+      perMinute: config.codesPerMinute,
+    }),
     log: app.log,
     passwordLogN,
   };
@@ -96,6 +101,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
+  // Before every route and the static files: answers over 1 KiB go out compressed when the
+  // client accepts it, except what already is (precompressed files, the map data, images).
+  await app.register(fastifyCompress, { global: true, globalDecompression: false, encodings: ['br', 'gzip'] });
   await app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
   await app.register(fastifyMultipart);
   await app.register(
@@ -112,7 +120,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   await app.register(mediaRoutes);
   await app.register(mapRoutes);
   await app.register(socketRoutes);
-  web = await registerWebApp(app, config.webDist);
+  let origin = config.publicOrigin ?? '';
+  web = await registerWebApp(app, config.webDist, () => origin);
 
   if (config.demoMode) {
     await seedDemo(ctx);
@@ -132,6 +141,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const urlHost = config.host.includes(':') ? `[${config.host}]` : config.host;
+  origin ||= `http://${urlHost}:${port}`;
 
   let closed = false;
   return {

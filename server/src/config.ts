@@ -23,6 +23,15 @@ export interface Config {
   signInFailuresPerNumber: number;
   /** Wrong passwords from one address before sign-in is locked for it. */
   signInFailuresPerAddress: number;
+  /** Requests for a verification message one address may make per hour. */
+  codesPerAddressPerHour: number;
+  /** Requests for a verification message of everyone together per minute. */
+  codesPerMinute: number;
+  /**
+   * The origin people reach the web app at ("https://app.example"), for its security
+   * policy. Null: the address the server listens on.
+   */
+  publicOrigin: string | null;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
@@ -38,6 +47,23 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
 function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
   const raw = (env[name] ?? '').trim().toLowerCase();
   return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
+}
+
+/** An origin: http(s), a host, maybe a port; no path, query or user. */
+function originSetting(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  const bare = url && url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if (!url || !bare || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`${name} must be an origin such as https://app.example, got "${raw}"`);
+  }
+  return url.origin;
 }
 
 function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -60,5 +86,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     checkAnswers: flagSetting(env, 'CHECK_ANSWERS'),
     signInFailuresPerNumber: intSetting(env, 'SIGN_IN_FAILURES_PER_NUMBER', 5, 1),
     signInFailuresPerAddress: intSetting(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 20, 1),
+    codesPerAddressPerHour: intSetting(env, 'CODES_PER_ADDRESS_PER_HOUR', 10, 1),
+    codesPerMinute: intSetting(env, 'CODES_PER_MINUTE', 30, 1),
+    publicOrigin: originSetting(env, 'PUBLIC_ORIGIN'),
   };
 }

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Codes } from './auth/codes.js';
-import type { SignInLimit } from './auth/limits.js';
+import type { CodeSendLimit, SignInLimit } from './auth/limits.js';
 import type { Tokens } from './auth/tokens.js';
 import type { Users } from './auth/users.js';
 import type { Clock } from './clock.js';
@@ -18,6 +18,7 @@ export interface AppContext {
   tokens: Tokens;
   codes: Codes;
   signInLimit: SignInLimit;
+  codeSendLimit: CodeSendLimit;
   log: FastifyBaseLogger;
   /** scrypt cost (log2 N) for new password hashes. */
   passwordLogN: number;

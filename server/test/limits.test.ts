@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { hashing } from '../src/auth/passwords.js';
 import { call, DEMO_PASSWORD, PHONES, startTestServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -48,5 +49,64 @@ describe('sign-in limits', () => {
     assert.deepEqual([locked.status, locked.body.code], [429, 'too_many_attempts']);
     server.clock.advance(30_000);
     assert.equal((await signIn(PHONES.storeOwner, DEMO_PASSWORD)).status, 200);
+  });
+});
+
+describe('password hashing', () => {
+  it('runs two scrypt hashes at a time however many people sign in together', async () => {
+    server.clock.advance(25 * 3600_000);
+    hashing.takePeak();
+    const people = [PHONES.customer, PHONES.storeOwner, PHONES.courier, PHONES.monitor, PHONES.admin, PHONES.mustChange];
+    const answers = await Promise.all(Array.from({ length: 24 }, (_, i) => signIn(people[i % people.length]!, DEMO_PASSWORD)));
+    assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
+    assert.equal(hashing.takePeak(), 2);
+  });
+});
+
+describe('password recovery requests', () => {
+  it('answer the same for a known and an unknown number, however often they come', async () => {
+    server.clock.advance(25 * 3600_000);
+    const forgot = (phone: string) => call(server, 'POST', '/api/auth/password/forgot', { body: { phone } });
+    for (const phone of [PHONES.storeOwner, '07809999902']) {
+      for (let i = 0; i < 3; i++) {
+        const answer = await forgot(phone);
+        assert.deepEqual([answer.status, answer.body], [200, {}], `${phone} request ${i + 1}`);
+      }
+    }
+    // One code went out, to the account's number; the repeats within the minute sent nothing.
+    assert.equal((await call(server, 'GET', `/api/dev/outbox?phone=${PHONES.storeOwner}`)).body.length, 1);
+  });
+});
+
+describe('verification message limits', () => {
+  const askRegister = (target: { url: string }, phone: string) =>
+    call(target, 'POST', '/api/auth/register/code', { body: { phone } });
+  const askRecovery = (target: { url: string }, phone: string) =>
+    call(target, 'POST', '/api/auth/password/forgot', { body: { phone } });
+
+  it('let one address ask for ten an hour, whatever the numbers and whether they have accounts', async () => {
+    server.clock.advance(25 * 3600_000);
+    for (let i = 0; i < 10; i++) assert.equal((await askRegister(server, `0781200${String(i).padStart(4, '0')}`)).status, 200);
+    for (const answer of [await askRegister(server, '07812009999'), await askRecovery(server, PHONES.customer), await askRecovery(server, '07812009998')]) {
+      assert.equal(answer.status, 429);
+      assert.equal(answer.body.code, 'too_many_codes');
+      assert.equal(answer.body.message, 'طلبت رموز تحقق كثيرة. انتظر 60 دقيقة ثم أعد المحاولة.');
+    }
+    server.clock.advance(3600_000);
+    assert.equal((await askRegister(server, '07812009999')).status, 200);
+  });
+
+  it('hold everyone together to a number per minute', async () => {
+    const busy = await startTestServer({ codesPerAddressPerHour: 1000, codesPerMinute: 5 });
+    try {
+      for (let i = 0; i < 5; i++) assert.equal((await askRegister(busy, `0781300${String(i).padStart(4, '0')}`)).status, 200);
+      const refused = await askRecovery(busy, PHONES.customer);
+      assert.deepEqual([refused.status, refused.body.code], [429, 'too_many_codes']);
+      assert.equal(refused.body.message, 'خدمة الرسائل مشغولة الآن. أعد المحاولة بعد دقيقة واحدة.');
+      busy.clock.advance(60_000);
+      assert.equal((await askRecovery(busy, PHONES.customer)).status, 200);
+    } finally {
+      await busy.stop();
+    }
   });
 });

@@ -55,15 +55,22 @@ export class Codes {
     private readonly clock: Clock,
   ) {}
 
+  /** Sends a new code, or answers 429 "code_too_soon" within a minute of the last one. */
   issue(phone: string, purpose: CodePurpose, userId: number | null = null): void {
+    if (!this.issueUnlessTooSoon(phone, purpose, userId)) throw new ApiError(429, 'code_too_soon', CODE_MSG.tooSoon);
+  }
+
+  /**
+   * Sends a new code unless the number had one within the minute; answers whether it
+   * did. For requests whose answer must not tell whether the number has an account.
+   */
+  issueUnlessTooSoon(phone: string, purpose: CodePurpose, userId: number | null = null): boolean {
     const now = this.clock();
     const last = this.db
       .prepare('SELECT MAX(created_at) FROM verification_codes WHERE phone = ?')
       .pluck()
       .get(phone) as number | null;
-    if (last !== null && now - last < RESEND_INTERVAL_MS) {
-      throw new ApiError(429, 'code_too_soon', CODE_MSG.tooSoon);
-    }
+    if (last !== null && now - last < RESEND_INTERVAL_MS) return false;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
     this.db.transaction(() => {
@@ -77,6 +84,7 @@ export class Codes {
         .prepare('INSERT INTO outbox (phone, channel, text, code, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(phone, 'whatsapp', TEXTS[purpose](code), code, isoAt(now));
     })();
+    return true;
   }
 
   /** Uses up the latest code of this number and purpose, or throws a "code" field error. */

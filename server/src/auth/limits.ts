@@ -35,17 +35,13 @@ export interface FailureLimitOptions {
   maxLockMs?: number;
   /** Failures are forgotten after this long without one. */
   forgetMs?: number;
-  /**
-   * Without it, tries still being checked count as failures until judged (one person's
-   * number). With it, up to this many may be checked at once (many people behind one
-   * address sign in together).
-   */
+  /** At most this many tries of one key checked at once. */
   burst?: number;
 }
 
 interface Failures {
   count: number;
-  /** Attempts started and not yet judged: they may all turn out wrong. */
+  /** Tries started and not yet judged. */
   pending: number;
   lastAt: number;
   lockedUntil: number;
@@ -54,8 +50,7 @@ interface Failures {
 /**
  * Counts failures per key and locks the key for a growing time once the free ones are
  * used up: 30 s, 1 min, 2 min, … Only failures count, so people who get it right are
- * never slowed down. Tries still being checked count against the free ones (or against
- * a burst allowance), so parallel guesses get no more tries than a sequence.
+ * never slowed down.
  */
 export class FailureLimit {
   private readonly entries = new Map<string, Failures>();
@@ -77,9 +72,7 @@ export class FailureLimit {
     const now = this.clock();
     const entry = this.live(key) ?? { count: 0, pending: 0, lastAt: now, lockedUntil: 0 };
     if (entry.lockedUntil > now) return entry.lockedUntil - now;
-    const { burst, free } = this.options;
-    const busy = burst === undefined ? entry.pending > 0 && entry.count + entry.pending >= free : entry.pending >= burst;
-    if (busy) return this.lockMs;
+    if (this.options.burst !== undefined && entry.pending >= this.options.burst) return this.lockMs;
     entry.pending += 1;
     this.entries.set(key, entry);
     if (this.entries.size > 10_000) this.sweep();
@@ -161,11 +154,13 @@ export interface SignInLimitOptions {
 /**
  * Password guessing: each number and each address has a few free failures, then waits
  * longer after every further one. A right password clears its number (not its address,
- * or one known account would reset an attacker's count).
+ * or one known account would reset an attacker's count). The tries of one number are
+ * judged one after the other, so parallel guesses get no more tries than a sequence.
  */
 export class SignInLimit {
   private readonly numbers: FailureLimit;
   private readonly addresses: FailureLimit;
+  private readonly inFlight = new Map<string, Promise<void>>();
 
   constructor(clock: Clock, options: SignInLimitOptions) {
     this.numbers = new FailureLimit(clock, { free: options.perNumber });
@@ -177,6 +172,20 @@ export class SignInLimit {
    * either must wait. Answers whether the password was right.
    */
   async attempt(phone: string, address: string, check: () => Promise<boolean>): Promise<boolean> {
+    const previous = this.inFlight.get(phone) ?? Promise.resolve();
+    let release = (): void => undefined;
+    const turn = previous.then(() => new Promise<void>((resolve) => (release = resolve)));
+    this.inFlight.set(phone, turn);
+    try {
+      await previous;
+      return await this.judge(phone, address, check);
+    } finally {
+      release();
+      if (this.inFlight.get(phone) === turn) this.inFlight.delete(phone);
+    }
+  }
+
+  private async judge(phone: string, address: string, check: () => Promise<boolean>): Promise<boolean> {
     const numberWait = this.numbers.begin(phone);
     if (numberWait > 0) throw limitError('too_many_attempts', LIMIT_MSG.signIn, numberWait);
     const addressWait = this.addresses.begin(address);
@@ -192,5 +201,38 @@ export class SignInLimit {
       this.addresses.end(address, !ok);
     }
     return ok;
+  }
+}
+
+export interface CodeSendLimitOptions {
+  /** Code requests one address may make per hour. */
+  perAddressPerHour: number;
+  /** Code requests of every address together per minute. */
+  perMinute: number;
+}
+
+/**
+ * Requests that send a verification message (registration, recovery, a new number): each
+ * costs a message, so one address, and everyone together, may only make so many. Every
+ * request counts, whether or not a message goes out, so that the limit answers the same
+ * for numbers with and without an account.
+ */
+export class CodeSendLimit {
+  private readonly addresses: WindowLimit;
+  private readonly everyone: WindowLimit;
+
+  constructor(clock: Clock, options: CodeSendLimitOptions) {
+    this.addresses = new WindowLimit(clock, options.perAddressPerHour, 60 * MINUTE_MS);
+    this.everyone = new WindowLimit(clock, options.perMinute, MINUTE_MS);
+  }
+
+  /** Counts one request from the address, or throws the 429 when it must wait. */
+  take(address: string): void {
+    const addressWait = this.addresses.waitMs(address);
+    if (addressWait > 0) throw limitError('too_many_codes', LIMIT_MSG.codesFromAddress, addressWait);
+    const busyWait = this.everyone.waitMs('');
+    if (busyWait > 0) throw limitError('too_many_codes', LIMIT_MSG.codesBusy, busyWait);
+    this.addresses.add(address);
+    this.everyone.add('');
   }
 }

@@ -70,6 +70,7 @@ export async function accountRoutes(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const user = requireUser(request);
       const phone = phoneOrFail(request.body.phone);
+      ctx.codeSendLimit.take(request.ip);
       if (!(await verifyPassword(request.body.current_password, user.password_hash))) {
         throw fieldError('current_password', WRONG_CURRENT, 400, 'invalid_password');
       }

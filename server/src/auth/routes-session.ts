@@ -55,6 +55,7 @@ export async function sessionRoutes(fastify: FastifyInstance): Promise<void> {
     { schema: { body: PhoneBody, response: { 200: CodeSentRecord } } },
     async (request) => {
       const phone = phoneOrFail(request.body.phone);
+      ctx.codeSendLimit.take(request.ip);
       if (ctx.users.byPhone(phone)) throw phoneTaken();
       ctx.codes.issue(phone, 'register');
       return { sent: true };
@@ -92,9 +93,11 @@ export async function sessionRoutes(fastify: FastifyInstance): Promise<void> {
     { schema: { body: PhoneBody, response: { 200: Empty } } },
     async (request) => {
       const phone = phoneOrFail(request.body.phone);
+      ctx.codeSendLimit.take(request.ip);
       const user = ctx.users.byPhone(phone);
-      // The same answer whether or not the number has an account.
-      if (user && user.is_active === 1) ctx.codes.issue(phone, 'password_reset', user.id);
+      // The same answer whether or not the number has an account, also when asked again
+      // too soon: a refusal only accounts get would tell which numbers have one.
+      if (user && user.is_active === 1) ctx.codes.issueUnlessTooSoon(phone, 'password_reset', user.id);
       return {};
     },
   );

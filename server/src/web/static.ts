@@ -1,23 +1,26 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join, sep } from 'node:path';
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const RESERVED = ['/api', '/ws', '/media', '/map'];
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const LONG_CACHE = 'public, max-age=31536000, immutable';
+/** Export files whose name changes with their content: scripts and styles, and hashed assets. */
+const HASHED = /[\\/]_expo[\\/]static[\\/]|[\\/]assets[\\/].*\.[0-9a-f]{32}(@[\d.]+x)?\.[^\\/]+$/;
 
 /**
  * The web app's policy: nothing inline or third-party may run. Styles allow inline
  * because react-native-web injects style elements at run time; workers and images
- * allow blob: for the map.
+ * allow blob: for the map. The realtime socket is allowed on the configured origin's
+ * host only: a Host header is the client's to choose.
  */
-export function contentSecurityPolicy(host: string | undefined): string {
-  const sockets = host && HOST_HEADER.test(host) ? ` ws://${host} wss://${host}` : '';
+export function contentSecurityPolicy(origin: string): string {
+  const { protocol, host } = new URL(origin);
+  const sockets = protocol === 'https:' ? `wss://${host}` : `ws://${host} wss://${host}`;
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `connect-src 'self'${sockets}`,
+    `connect-src 'self' ${sockets}`,
     "img-src 'self' data: blob:",
     "style-src 'self' 'unsafe-inline'",
     "worker-src 'self' blob:",
@@ -39,15 +42,18 @@ export interface WebApp {
   fallback: (request: FastifyRequest, reply: FastifyReply) => boolean;
 }
 
-/** Serves the exported web app from the dist folder, when there is one. */
-export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<WebApp> {
+/**
+ * Serves the exported web app from the dist folder, when there is one. `origin` is read
+ * per answer: the default one is known only once the server listens.
+ */
+export async function registerWebApp(app: FastifyInstance, distDir: string, origin: () => string): Promise<WebApp> {
   const indexPath = join(distDir, 'index.html');
   if (!existsSync(indexPath)) return { enabled: false, fallback: () => false };
 
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', async (_request, reply) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      reply.header('Content-Security-Policy', contentSecurityPolicy(request.headers.host));
+      reply.header('Content-Security-Policy', contentSecurityPolicy(origin()));
     }
   });
   await app.register(fastifyStatic, {
@@ -57,9 +63,13 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     wildcard: true,
     cacheControl: false,
     dotfiles: 'ignore',
+    // The .br and .gz copies made by scripts/precompress.mjs, when the browser takes them.
+    preCompressed: true,
     setHeaders(res, path) {
-      // Export names under /_expo/ carry a content hash, so they never change.
-      res.setHeader('Cache-Control', path.includes(`${sep}_expo${sep}`) ? LONG_CACHE : 'no-cache');
+      res.setHeader('Cache-Control', HASHED.test(path) ? LONG_CACHE : 'no-cache');
+      // A copy answers for the file only to browsers that accept it (the plugin that
+      // compresses on the fly says so itself).
+      if (/\.(br|gz)$/.test(path)) res.setHeader('Vary', 'accept-encoding');
     },
   });
 
