@@ -28,7 +28,7 @@ const renderRide = (ride: Ride) => <RideCard ride={ride} showCustomer />;
 /** The staff's choice of vehicle above the list of every ride. */
 function VehicleFilter({ value, onChange }: { value: Vehicle | null; onChange: (vehicle: Vehicle | null) => void }) {
   return (
-    <View style={styles.filter} accessibilityLabel={l10n.rideKindFilter} accessibilityRole="radiogroup">
+    <View style={styles.filter} role="group" aria-label={l10n.rideKindFilter}>
       <SegmentedButtons
         value={value ?? ALL}
         onValueChange={(v) => onChange(VEHICLES.find((vehicle) => vehicle === v) ?? null)}

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppShape, type Theme } from '@/app/theme';
 import { space } from '@/core/theme/spacing';
@@ -20,38 +20,42 @@ export function VehicleChoice({ value, onChanged }: VehicleChoiceProps) {
   const field = useFormField({ check: () => (value ? null : l10n.vehicleRequired) });
   const error = field.revealed && !value ? l10n.vehicleRequired : null;
   return (
-    <View accessibilityRole="radiogroup">
+    <View>
       <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
         {l10n.vehicleQuestion}
       </Text>
-      {VEHICLES.map((vehicle) => {
-        const checked = value === vehicle;
-        const name = vehicleName(vehicle);
-        return (
-          <TouchableRipple
-            key={vehicle}
-            onPress={() => {
-              onChanged(vehicle);
-              field.reveal();
-            }}
-            accessibilityRole="radio"
-            accessibilityState={{ checked }}
-            aria-checked={checked}
-            accessibilityLabel={name}
-            style={styles.row}
-          >
-            <View style={styles.rowContent} pointerEvents="none">
-              <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                <RadioButton.Android value={vehicle} status={checked ? 'checked' : 'unchecked'} />
+      <View accessibilityRole="radiogroup" accessibilityLabel={l10n.vehicleQuestion}>
+        {VEHICLES.map((vehicle) => {
+          const checked = value === vehicle;
+          const name = vehicleName(vehicle);
+          return (
+            <TouchableRipple
+              key={vehicle}
+              onPress={() => {
+                onChanged(vehicle);
+                field.reveal();
+              }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              accessibilityLabel={name}
+              style={styles.row}
+            >
+              <View style={styles.rowContent}>
+                <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.icons}>
+                  <MaterialCommunityIcons
+                    name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                    size={24}
+                    color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                  />
+                  <MaterialCommunityIcons name={vehicleIcon(vehicle)} size={24} color={theme.colors.onSurfaceVariant} />
+                </View>
+                <Text variant="bodyLarge">{name}</Text>
               </View>
-              <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                <MaterialCommunityIcons name={vehicleIcon(vehicle)} size={24} color={theme.colors.onSurfaceVariant} />
-              </View>
-              <Text variant="bodyLarge">{name}</Text>
-            </View>
-          </TouchableRipple>
-        );
-      })}
+            </TouchableRipple>
+          );
+        })}
+      </View>
       {error ? (
         <Text variant="bodySmall" style={[styles.error, { color: theme.colors.error }]} accessibilityLiveRegion="polite" aria-live="polite">
           {error}
@@ -64,6 +68,7 @@ export function VehicleChoice({ value, onChanged }: VehicleChoiceProps) {
 const styles = StyleSheet.create({
   heading: { marginBottom: space.xs },
   row: { minHeight: AppShape.minTouchTarget, justifyContent: 'center', borderRadius: AppShape.button.radius },
-  rowContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  rowContent: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.sm },
+  icons: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   error: { paddingHorizontal: space.md },
 });
