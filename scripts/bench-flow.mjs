@@ -1,10 +1,13 @@
 // The customer's first order in a headless browser: how many requests the path makes and
 // which resources it asks for more than once; then how soon a status change made by the
-// store shows on the customer's open order.
+// store shows on the customer's open order; then rides: how soon a requested ride shows in
+// the tuk-tuk driver's open list, and how soon the driver's acceptance shows on the
+// customer's open ride tab, with the requests each side makes for each step.
 //
 // Uses the browser tests' server and web build (same settings: E2E_PORT, E2E_WEB_DIST,
 // CHROMIUM_PATH), on a fresh database of its own. BENCH_ROUNDS sets the number of orders
-// of the latency part (three status changes each; default 34).
+// of the latency part (three status changes each; default 34), BENCH_RIDES the number of
+// rides (default 100).
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -31,6 +34,21 @@ const PRODUCTS = ['فطيرة جبن', 'سمبوسة لحم', 'بيتزا صغي
 const PLACE = 'زيونة';
 const OWNER_PHONE = '07701000002';
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 34;
+const RIDES = Number(process.env.BENCH_RIDES) || 100;
+/** The demo tuk-tuk driver, on shift in Basra, and a ride there that he may take. */
+const DRIVER_PHONE = '07701000004';
+const DRIVER_NAME = 'مصطفى جاسم';
+const BASRA = { latitude: 30.5081, longitude: 47.7835 };
+const BASRA_RIDE = {
+  vehicle: 'tuktuk',
+  pickup_address: 'العشار',
+  pickup_lat: 30.514,
+  pickup_lng: 47.835,
+  dropoff_address: 'كورنيش البصرة',
+  dropoff_lat: 30.52,
+  dropoff_lng: 47.842,
+  notes: '',
+};
 const SHOWN_WITHIN_MS = 5000;
 /** The store's steps on a new order and the status label each leads to. */
 const STEPS = [
@@ -52,8 +70,7 @@ async function call(method, path, { token, body, query } = {}) {
   return text ? JSON.parse(text) : null;
 }
 
-async function newCustomer() {
-  const phone = '07900000001';
+async function newCustomer(phone = '07900000001') {
   await call('POST', '/auth/register/code', { body: { phone } });
   const [message] = await call('GET', '/dev/outbox', { query: { phone } });
   return call('POST', '/auth/register', {
@@ -179,6 +196,203 @@ async function statusLatency(page, customer, ownerToken) {
   console.log(`  lost (not shown within ${SHOWN_WITHIN_MS / 1000} s): ${lost}`);
 }
 
+/** Resolves once none of `requests` has grown for `quietMs`. */
+async function quiet(lists, quietMs) {
+  let seen = -1;
+  const size = () => lists.reduce((n, l) => n + l.length, 0);
+  while (seen !== size()) {
+    seen = size();
+    await new Promise((resolve) => setTimeout(resolve, quietMs));
+  }
+}
+
+/**
+ * Resolves with [time, id] when a card whose text starts with `prefix` + an id not in
+ * `known` shows, or null after SHOWN_WITHIN_MS. Set up before the change is made.
+ */
+function whenNewCard(page, prefix, known) {
+  return page.evaluate(
+    ({ prefix, known, timeout }) =>
+      new Promise((resolve) => {
+        const find = () => {
+          for (const el of document.querySelectorAll('[role="button"]')) {
+            const text = el.textContent ?? '';
+            if (!text.startsWith(prefix) || !el.checkVisibility()) continue;
+            const id = Number(/^\d+/.exec(text.slice(prefix.length))?.[0]);
+            if (id && !known.includes(id)) return id;
+          }
+          return null;
+        };
+        const done = (value) => {
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(value);
+        };
+        const observer = new MutationObserver(() => {
+          const id = find();
+          if (id !== null) done([Date.now(), id]);
+        });
+        const timer = setTimeout(() => done(null), timeout);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        const now = find();
+        if (now !== null) done([Date.now(), now]);
+      }),
+    { prefix, known, timeout: SHOWN_WITHIN_MS },
+  );
+}
+
+/** Resolves with the time an element with exactly this text shows, or null after SHOWN_WITHIN_MS. */
+function whenText(page, text) {
+  return page.evaluate(
+    ({ text, timeout }) =>
+      new Promise((resolve) => {
+        const shown = () => [...document.querySelectorAll('div, span')].some((el) => el.textContent === text && el.checkVisibility());
+        if (shown()) return resolve(Date.now());
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(Date.now());
+        });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          resolve(null);
+        }, timeout);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      }),
+    { text, timeout: SHOWN_WITHIN_MS },
+  );
+}
+
+/** The API requests a side made while `step` ran and its screen settled. */
+async function counted(sides, step) {
+  const starts = sides.map((side) => side.requests.length);
+  const shown = await step();
+  await quiet(
+    sides.map((side) => side.requests),
+    300,
+  );
+  return { shown, made: sides.map((side, i) => side.requests.slice(starts[i])) };
+}
+
+function apiRequests(context) {
+  const requests = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) requests.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
+  return requests;
+}
+
+async function openSide(browser, session, path, geolocation) {
+  const context = await browser.newContext({
+    baseURL: ORIGIN,
+    viewport: { width: 412, height: 915 },
+    locale: 'ar',
+    timezoneId: 'Asia/Baghdad',
+    ...(geolocation ? { permissions: ['geolocation'], geolocation } : {}),
+  });
+  context.setDefaultTimeout(15_000);
+  await context.addInitScript(
+    ({ access, refresh }) => {
+      if (sessionStorage.getItem('bench-seeded') === '1') return;
+      localStorage.setItem('access_token', access);
+      localStorage.setItem('refresh_token', refresh);
+      sessionStorage.setItem('bench-seeded', '1');
+    },
+    { access: session.access_token, refresh: session.refresh_token },
+  );
+  const page = await context.newPage();
+  const requests = apiRequests(context);
+  await page.goto(path);
+  return { context, page, requests };
+}
+
+/**
+ * Each ride: the customer asks (API) → the card shows in the driver's open list; the
+ * driver takes it (API) → the customer's open ride tab names the driver; the customer
+ * cancels (API) and both screens settle before the next ride.
+ */
+async function ridePath(browser, demoPassword) {
+  const customer = await newCustomer('07900000002');
+  const driver = await call('POST', '/auth/login', { body: { phone: DRIVER_PHONE, password: demoPassword } });
+  const rider = await openSide(browser, customer, '/ride');
+  const drive = await openSide(browser, driver, '/drives/available', BASRA);
+  await rider.page.getByRole('heading', { name: 'بأي وسيلة تحب نوصلك؟', exact: true }).waitFor();
+  await drive.page.getByRole('heading', { name: 'رحلات متاحة', exact: true }).waitFor();
+  await quiet([rider.requests, drive.requests], 1000);
+
+  const listed = [];
+  const accepted = [];
+  let lost = 0;
+  const perStep = { request: [[], []], accept: [[], []] };
+  const repeated = [];
+  // Rides already waiting (the demo data's) are not the ones asked for here.
+  const known = (await call('GET', '/rides', { token: driver.access_token, query: { scope: 'available' } })).items.map((r) => r.id);
+  const record = (step, made) => {
+    made.forEach((list, side) => {
+      perStep[step][side].push(list.length);
+      const seen = new Set();
+      for (const r of list) {
+        if (seen.has(r)) repeated.push(`${step} (${side === 0 ? 'customer' : 'driver'}): ${r}`);
+        seen.add(r);
+      }
+    });
+  };
+
+  for (let round = 0; round < RIDES; round++) {
+    let id = null;
+    const request = await counted([rider, drive], async () => {
+      const shown = whenNewCard(drive.page, 'رحلة توكتوك رقم ', known);
+      const started = Date.now();
+      const ride = await call('POST', '/rides', { token: customer.access_token, body: BASRA_RIDE });
+      id = ride.id;
+      const at = await shown;
+      if (at === null || at[1] !== id) lost += 1;
+      else listed.push(Math.max(0, at[0] - started));
+      // The customer's tab shows the ride too before the next step.
+      await rider.page.getByRole('heading', { name: 'رحلتك الحالية', exact: true }).waitFor();
+    });
+    record('request', request.made);
+    known.push(id);
+
+    const accept = await counted([rider, drive], async () => {
+      const shown = whenText(rider.page, `السائق: ${DRIVER_NAME}`);
+      const started = Date.now();
+      await call('POST', `/rides/${id}/actions/take`, { token: driver.access_token, body: { note: null } });
+      const at = await shown;
+      if (at === null) lost += 1;
+      else accepted.push(Math.max(0, at - started));
+    });
+    record('accept', accept.made);
+
+    await call('POST', `/rides/${id}/actions/cancel`, { token: customer.access_token, body: { note: null } });
+    await rider.page.getByRole('heading', { name: 'بأي وسيلة تحب نوصلك؟', exact: true }).waitFor();
+    await quiet([rider.requests, drive.requests], 300);
+  }
+
+  const line = (name, values) => {
+    values.sort((a, b) => a - b);
+    console.log(`  ${name}: p50 ${percentile(values, 50)} ms   p95 ${percentile(values, 95)} ms   max ${values.at(-1)} ms   (${values.length})`);
+  };
+  const mean = (values) => (values.reduce((a, b) => a + b, 0) / values.length).toFixed(2);
+  console.log(`\nRides (${RIDES}, each requested, listed, taken and cancelled on loopback; times from the call)`);
+  line("request (API) → card in the driver's open list", listed);
+  line("take (API) → driver named on the customer's ride tab", accepted);
+  console.log(`  lost (not shown within ${SHOWN_WITHIN_MS / 1000} s): ${lost}`);
+  for (const step of ['request', 'accept']) {
+    const [c, d] = perStep[step];
+    console.log(`  requests per ${step}: customer ${mean(c)} (max ${Math.max(...c)}), driver ${mean(d)} (max ${Math.max(...d)})`);
+  }
+  console.log(`  requests repeated within a step: ${repeated.length}`);
+  for (const r of repeated.slice(0, 10)) console.log(`    ${r}`);
+  if (process.env.BENCH_VERBOSE === '1') {
+    console.log(`    customer, last ride: ${rider.requests.slice(-4).join(' | ')}`);
+    console.log(`    driver, last ride: ${drive.requests.slice(-4).join(' | ')}`);
+  }
+  await Promise.all([rider.context.close(), drive.context.close()]);
+}
+
 async function main() {
   const port = testPort();
   await assertPortFree(port);
@@ -220,6 +434,8 @@ async function main() {
     await orderPath(page, requests);
     reportRequests(requests);
     await statusLatency(page, customer, owner.access_token);
+    await context.close();
+    await ridePath(browser, demoPassword);
   } catch (error) {
     console.error(`bench failed: ${error instanceof Error ? error.stack : error}\n(server log: ${SERVER_LOG})`);
     process.exitCode = 1;

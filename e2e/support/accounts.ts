@@ -30,6 +30,8 @@ export const RESERVED = {
   mustChangePassword: { phone: '07701000008', role: 'customer' as Role },
   /** A courier whose password the recovery test resets (seeded accounts have no recent code). */
   recovery: { phone: '07701000010', role: 'courier' as Role },
+  /** The demo taxi ride in Najaf, taken long enough ago that letting it go costs the fine (the ride test). */
+  najafTaxiRide: { customer: '07703000003', driver: '07701000011' },
 } as const;
 
 export const GUEST_TABS = ['المتاجر', 'وصّلني', 'حسابي'] as const;

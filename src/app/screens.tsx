@@ -33,6 +33,9 @@ const CartScreen = lazyScreen(() => import('@/features/cart/presentation/CartScr
 const CheckoutScreen = lazyScreen(() => import('@/features/cart/presentation/CheckoutScreen').then((m) => m.CheckoutScreen));
 const OrderDetailsScreen = lazyScreen(() => import('@/features/orders/presentation/OrderDetailsScreen').then((m) => m.OrderDetailsScreen));
 const OrdersTabScreen = lazyScreen(() => import('@/features/orders/presentation/OrdersScreen').then((m) => m.OrdersTabScreen));
+const RideDetailsScreen = lazyScreen(() => import('@/features/rides/presentation/RideDetailsScreen').then((m) => m.RideDetailsScreen));
+const RideTab = lazyScreen(() => import('@/features/rides/presentation/RideTab').then((m) => m.RideTab));
+const RidesTabScreen = lazyScreen(() => import('@/features/rides/presentation/RidesScreen').then((m) => m.RidesTabScreen));
 const AccountScreen = lazyScreen(() => import('@/features/profile/presentation/AccountScreen').then((m) => m.AccountScreen));
 
 /**
@@ -48,7 +51,7 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   StoreDetails: StoreDetailsScreen,
   Checkout: CheckoutScreen,
   OrderDetails: OrderDetailsScreen,
-  RideDetails: NotFoundScreen,
+  RideDetails: RideDetailsScreen,
   FollowRide: NotFoundScreen,
   Rate: NotFoundScreen,
   LowRatings: NotFoundScreen,
@@ -81,10 +84,10 @@ export const tabScreens: { readonly [S in TabScreenName]: ComponentType<TabScree
   Stores: StoresScreen,
   Cart: CartScreen,
   Orders: OrdersTabScreen,
-  RideTab: NotFoundScreen,
+  RideTab: RideTab,
   Account: AccountScreen,
   ManagedStores: NotFoundScreen,
-  Rides: NotFoundScreen,
+  Rides: RidesTabScreen,
   Dashboard: NotFoundScreen,
   ManageMenu: NotFoundScreen,
 };

@@ -50,7 +50,7 @@ export const ActionBody = Body({
 });
 export type ActionBody = Static<typeof ActionBody>;
 
-// --- The job part: the keys every job record has (orders now, rides later) ------------------
+// --- The job part: the keys every job record has (orders and rides) ---------------------------
 
 export const AwayReasonRecord = Closed({ label: Type.String(), needs_note: Type.Boolean() });
 
@@ -84,7 +84,7 @@ const LivePositionRecord = Closed({ lat: Type.Number(), lng: Type.Number() });
 
 const RatingAverageRecord = Closed({ average: Nullable(Type.Number()), count: Type.Integer() });
 
-const JOB_PART = {
+export const JOB_PART = {
   id: Type.Integer(),
   status_label: Type.String(),
   is_active: Type.Boolean(),

@@ -1,0 +1,2 @@
+// Record factories for other features' tests.
+export { rideJson, ridePageJson } from './data/ride-fixtures';
