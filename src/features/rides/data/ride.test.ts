@@ -1,11 +1,12 @@
 import { apiClientProvider } from '@/core/core-providers';
 import { GeoPoint } from '@/core/location/geo';
-import { createContainer, bump } from '@/core/providers';
+import { createContainer } from '@/core/providers';
+import { bump, topicBumper } from '@/core/realtime/topics';
 import { fakeBackend, settle } from '@test/fake-backend';
 
 import { CancelFine, Ride } from './ride';
 import { rideJson, ridePageJson } from './ride-fixtures';
-import { activeRideProvider, RidesRepository, RIDES_PATH } from './rides-repository';
+import { activeRideProvider, RidesRepository } from './rides-repository';
 import { isValidPlate } from './taxi-car';
 
 const realFetch = globalThis.fetch;
@@ -52,7 +53,7 @@ describe('Ride', () => {
 describe('RidesRepository', () => {
   const repository = () => {
     const c = createContainer();
-    return new RidesRepository(c.read(apiClientProvider), RIDES_PATH, Ride.fromJson);
+    return new RidesRepository(c.read(apiClientProvider), topicBumper(c));
   };
 
   it('sends the request with the points as numbers and the note as it is', async () => {

@@ -1,7 +1,9 @@
 import { apiClientProvider, currentUserProvider } from '@/core/core-providers';
+import type { ApiClient } from '@/core/network/api-client';
 import type { GeoPoint } from '@/core/location/geo';
-import { family, futureProvider, provider, refreshTickProvider } from '@/core/providers';
-import { TrackedRepository } from '@/features/tracking';
+import { family, futureProvider, provider } from '@/core/providers';
+import { refreshTickProvider, topicBumper, type TopicBumper } from '@/core/realtime/topics';
+import { jobListFamily, TrackedRepository } from '@/features/tracking';
 
 import { Ride, type Vehicle } from './ride';
 
@@ -26,9 +28,16 @@ export interface RideRequest {
  * and past rides come with their screens.
  */
 export class RidesRepository extends TrackedRepository<Ride> {
+  constructor(
+    api: ApiClient,
+    private readonly _changed: TopicBumper,
+  ) {
+    super(api, RIDES_PATH, Ride.fromJson, { topic: 'ride', changed: _changed });
+  }
+
+  /** Requests a ride; every view of rides reloads, the ride tab first. */
   async request(r: RideRequest): Promise<Ride> {
-    return this.parse(
-      await this.api.post(this.basePath, {
+    const json = await this.api.post(this.basePath, {
         vehicle: r.vehicle,
         pickup_address: r.pickupAddress,
         dropoff_address: r.dropoffAddress,
@@ -37,8 +46,9 @@ export class RidesRepository extends TrackedRepository<Ride> {
         dropoff_lat: r.dropoff.lat,
         dropoff_lng: r.dropoff.lng,
         notes: r.notes,
-      }),
-    );
+      });
+    this._changed('ride');
+    return this.parse(json);
   }
 
   /** The customer's current ride: the first the backend lists, none when there is none. */
@@ -50,8 +60,11 @@ export class RidesRepository extends TrackedRepository<Ride> {
 
 export const ridesRepositoryProvider = provider(
   'ridesRepository',
-  (ref) => new RidesRepository(ref.watch(apiClientProvider), RIDES_PATH, Ride.fromJson),
+  (ref) => new RidesRepository(ref.watch(apiClientProvider), topicBumper(ref.container)),
 );
+
+/** The ride lists of every tab; every bump of "ride" refreshes those on screen. */
+export const rideListsProvider = jobListFamily<Ride>({ name: 'rideList', repository: ridesRepositoryProvider, topic: 'ride' });
 
 /** One ride; every bump of "ride" (an event, a request, an action) refetches it. */
 export const rideProvider = family((id: number) =>

@@ -22,7 +22,6 @@ export function RideDetailsScreen({ route }: ScreenProps<'RideDetails'>) {
     <TrackedDetailsScreen<Ride>
       job={ride}
       repository={repository}
-      topic="ride"
       titleOf={titleOf}
       sectionsOf={sectionsOf}
       reasonHintOf={reasonHintOf}

@@ -4,7 +4,6 @@ import { Text } from 'react-native-paper';
 import { showMessage } from '@/core/a11y/announce';
 import type { GeoPoint } from '@/core/location/geo';
 import { paths, useAppRouter } from '@/core/navigation';
-import { bump } from '@/core/providers';
 import { l10n } from '@/l10n';
 import { ensureSignedIn } from '@/shared/dialogs';
 import { AppTextField } from '@/shared/form-fields';
@@ -50,7 +49,6 @@ export function RideRequestForm() {
       });
       if (!context.mounted) return;
       showMessage(l10n.rideRequested);
-      bump(container, 'ride');
       router.push(paths.ride(ride.id));
     });
   };

@@ -5,13 +5,12 @@ import { SegmentedButtons } from 'react-native-paper';
 import { AppShape } from '@/app/theme';
 import type { TabScreenProps } from '@/core/navigation';
 import type { QueryValue } from '@/core/network/api-client';
-import { useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { jobListHeader, TrackedList } from '@/features/tracking';
 import { l10n } from '@/l10n';
 
 import { vehicleName, VEHICLES, type Ride, type Vehicle } from '../data/ride';
-import { ridesRepositoryProvider, type RideScope } from '../data/rides-repository';
+import { rideListsProvider, type RideScope } from '../data/rides-repository';
 import { RideCard } from './RideCard';
 
 export interface RidesScreenProps {
@@ -43,15 +42,13 @@ function VehicleFilter({ value, onChange }: { value: Vehicle | null; onChange: (
 
 /** The ride list of one tab: drivers' available rides and drives, the staff's every ride. */
 export function RidesScreen({ scope, showActiveToggle, header }: RidesScreenProps) {
-  const repository = useWatch(ridesRepositoryProvider);
   const [vehicle, setVehicle] = useState<Vehicle | null>(null);
   const filters = useMemo(() => (scope === 'all' && vehicle ? { vehicle } : NO_FILTERS), [scope, vehicle]);
   const top = scope === 'all' ? <VehicleFilter value={vehicle} onChange={setVehicle} /> : jobListHeader(header);
   return (
     <TrackedList<Ride>
-      repository={repository}
+      lists={rideListsProvider}
       scope={scope}
-      topic="ride"
       emptyText={l10n.noRides}
       itemBuilder={renderRide}
       showActiveToggle={showActiveToggle}

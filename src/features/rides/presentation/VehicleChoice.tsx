@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { AppShape, type Theme } from '@/app/theme';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { useFormField } from '@/shared/form-scope';
+import { AppIcon } from '@/shared/icons/AppIcon';
 
 import { vehicleIcon, vehicleName, VEHICLES, type Vehicle } from '../data/ride';
 
@@ -43,12 +43,12 @@ export function VehicleChoice({ value, onChanged }: VehicleChoiceProps) {
             >
               <View style={styles.rowContent}>
                 <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.icons}>
-                  <MaterialCommunityIcons
+                  <AppIcon
                     name={checked ? 'radiobox-marked' : 'radiobox-blank'}
                     size={24}
                     color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
                   />
-                  <MaterialCommunityIcons name={vehicleIcon(vehicle)} size={24} color={theme.colors.onSurfaceVariant} />
+                  <AppIcon name={vehicleIcon(vehicle)} size={24} color={theme.colors.onSurfaceVariant} />
                 </View>
                 <Text variant="bodyLarge">{name}</Text>
               </View>

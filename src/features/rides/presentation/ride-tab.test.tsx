@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showMessage } from '@/core/a11y/announce';
 import { currentPosition } from '@/core/location/current-position';
 import { GeoPoint } from '@/core/location/geo';
-import { bump, createContainer, refreshTickProvider, type Container } from '@/core/providers';
+import { createContainer, type Container } from '@/core/providers';
+import { bump, refreshTickProvider } from '@/core/realtime/topics';
 import { clearTokens, fakeBackend, signIn, userJson, type Route } from '@test/fake-backend';
 
 import { render } from '../../../../jest/render';
