@@ -1,7 +1,7 @@
 import { AppUser, Role, RoleOption } from '@/core/auth/app-user';
 import { apiClientProvider } from '@/core/core-providers';
 import type { ApiClient, JsonBody, PageResult } from '@/core/network/api-client';
-import { family, futureProvider, provider, refreshTickProvider, type Ref } from '@/core/providers';
+import { family, futureProvider, provider, refreshTickProvider, type Container, type Ref } from '@/core/providers';
 import { storesRepositoryProvider } from '@/features/stores';
 
 import { AuditEntry, Broadcast, JoinRequest, Promo } from './records';
@@ -184,3 +184,9 @@ export const linkableStoresProvider = futureProvider('linkableStores', async (re
   const page = await ref.watch(storesRepositoryProvider).stores(1, 'all');
   return page.items;
 });
+
+/** Saves the changed settings; the form is then rebuilt from what the backend now holds. */
+export async function saveSettings(container: Container, changes: Partial<Record<SettingKey, number>>): Promise<void> {
+  await container.read(adminRepositoryProvider).saveSettings(changes);
+  container.invalidate(settingsProvider);
+}

@@ -1,0 +1,53 @@
+import type { JsonBody } from '@/core/network/api-client';
+import type { ImageFile } from '@/core/network/image-file';
+import { bump, provider, type Container } from '@/core/providers';
+import { storesRepositoryProvider, type Category, type Product, type Store, type StoresRepository } from '@/features/stores';
+
+/**
+ * The writes of the store management screens. Each one moves the refresh topic of what
+ * it changed, so the lists, the menus and the customers' store pages refetch.
+ */
+export class StoreEditor {
+  constructor(
+    private readonly _repo: StoresRepository,
+    private readonly _container: Container,
+  ) {}
+
+  async saveStore(id: number | null, body: JsonBody): Promise<Store> {
+    const store = await this._repo.saveStore(id, body);
+    bump(this._container, 'store');
+    return store;
+  }
+
+  async saveProduct(body: JsonBody, id: number | null, storeId: number): Promise<Product> {
+    const product = await this._repo.saveProduct(body, id, storeId);
+    bump(this._container, 'product');
+    return product;
+  }
+
+  async deleteProduct(id: number): Promise<void> {
+    await this._repo.deleteProduct(id);
+    bump(this._container, 'product');
+  }
+
+  async saveCategory(id: number | null, name: string, storeId: number): Promise<Category> {
+    const category = await this._repo.saveCategory(id, name, storeId);
+    bump(this._container, 'product');
+    return category;
+  }
+
+  /** The menu is refetched after a refusal too: the category may have gone already. */
+  async deleteCategory(id: number): Promise<void> {
+    try {
+      await this._repo.deleteCategory(id);
+    } finally {
+      bump(this._container, 'product');
+    }
+  }
+
+  uploadImage(file: ImageFile): Promise<string> {
+    return this._repo.uploadImage(file);
+  }
+}
+
+export const storeEditorProvider = provider('storeEditor', (ref) => new StoreEditor(ref.watch(storesRepositoryProvider), ref.container));
