@@ -42,5 +42,9 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium' }],
+  projects: [
+    { name: 'chromium', testIgnore: /platform-settings\.spec\.ts/ },
+    // Platform settings change every quote and fine: their tests run after all the others.
+    { name: 'platform-settings', testMatch: /platform-settings\.spec\.ts/, dependencies: ['chromium'] },
+  ],
 });

@@ -1,3 +1,4 @@
+import { adminFeature } from './admin/feature.js';
 import { catalogueFeature } from './catalogue/feature.js';
 import type { Feature } from './feature.js';
 import { geoFeature } from './geo/feature.js';
@@ -5,4 +6,4 @@ import { ordersFeature } from './orders/feature.js';
 import { ridesFeature } from './rides/feature.js';
 
 /** In dependency order: a feature's tables and demo data may refer to those before it. */
-export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ridesFeature];
+export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ridesFeature, adminFeature];

@@ -37,6 +37,14 @@ const RideDetailsScreen = lazyScreen(() => import('@/features/rides/presentation
 const RideTab = lazyScreen(() => import('@/features/rides/presentation/RideTab').then((m) => m.RideTab));
 const RidesTabScreen = lazyScreen(() => import('@/features/rides/presentation/RidesScreen').then((m) => m.RidesTabScreen));
 const AccountScreen = lazyScreen(() => import('@/features/profile/presentation/AccountScreen').then((m) => m.AccountScreen));
+const SettingsScreen = lazyScreen(() => import('@/features/admin/presentation/SettingsScreen').then((m) => m.SettingsScreen));
+const ManageMenuScreen = lazyScreen(() => import('@/features/admin/presentation/ManageMenuScreen').then((m) => m.ManageMenuScreen));
+const managedStores = () => import('@/features/store-management/presentation/ManagedStoresScreen');
+const ManagedStoresScreen = lazyScreen(() => managedStores().then((m) => m.ManagedStoresScreen));
+const ManagedStoresTabScreen = lazyScreen(() => managedStores().then((m) => m.ManagedStoresTabScreen));
+const ManageStoreScreen = lazyScreen(() => import('@/features/store-management/presentation/ManageStoreScreen').then((m) => m.ManageStoreScreen));
+const StoreFormScreen = lazyScreen(() => import('@/features/store-management/presentation/StoreFormScreen').then((m) => m.StoreFormScreen));
+const ProductFormScreen = lazyScreen(() => import('@/features/store-management/presentation/ProductFormScreen').then((m) => m.ProductFormScreen));
 
 /**
  * The screen of every route and tab: the one place where components meet the route table.
@@ -58,16 +66,16 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   PastRides: NotFoundScreen,
   Chat: NotFoundScreen,
   Call: NotFoundScreen,
-  ManageStore: NotFoundScreen,
-  StoreForm: NotFoundScreen,
-  ProductForm: NotFoundScreen,
+  ManageStore: ManageStoreScreen,
+  StoreForm: StoreFormScreen,
+  ProductForm: ProductFormScreen,
   Users: NotFoundScreen,
   UserForm: NotFoundScreen,
   UserDetails: NotFoundScreen,
-  ManagedStores: NotFoundScreen,
+  ManagedStores: ManagedStoresScreen,
   Promos: NotFoundScreen,
   PromoForm: NotFoundScreen,
-  Settings: NotFoundScreen,
+  Settings: SettingsScreen,
   AuditLog: NotFoundScreen,
   Broadcasts: NotFoundScreen,
   JoinRequests: NotFoundScreen,
@@ -86,8 +94,8 @@ export const tabScreens: { readonly [S in TabScreenName]: ComponentType<TabScree
   Orders: OrdersTabScreen,
   RideTab: RideTab,
   Account: AccountScreen,
-  ManagedStores: NotFoundScreen,
+  ManagedStores: ManagedStoresTabScreen,
   Rides: RidesTabScreen,
   Dashboard: NotFoundScreen,
-  ManageMenu: NotFoundScreen,
+  ManageMenu: ManageMenuScreen,
 };

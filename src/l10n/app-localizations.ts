@@ -8,13 +8,15 @@ import type { OrdersTexts } from './texts/orders';
 import type { TrackingTexts } from './texts/tracking';
 import type { AccountTexts } from './texts/account';
 import type { RidesTexts } from './texts/rides';
+import type { AdminTexts } from './texts/admin';
+import type { StoreManagementTexts } from './texts/store-management';
 
 /** A number (written with Western digits, no grouping) or an already formatted text. */
 export type TextArg = string | number;
 
 /** Fixed texts: one read-only string per message. Each area keeps its own in texts/. */
 export interface AppTexts
-  extends KitTexts, AuthTexts, RealtimeTexts, LocationTexts, StoresTexts, CartTexts, OrdersTexts, TrackingTexts, AccountTexts, RidesTexts {
+  extends KitTexts, AuthTexts, RealtimeTexts, LocationTexts, StoresTexts, CartTexts, OrdersTexts, TrackingTexts, AccountTexts, RidesTexts, AdminTexts, StoreManagementTexts {
   readonly appTitle: string;
   readonly networkError: string;
   readonly unexpectedError: string;

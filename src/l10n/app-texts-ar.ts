@@ -9,6 +9,8 @@ import { ordersTextsAr } from './texts/orders';
 import { trackingTextsAr } from './texts/tracking';
 import { accountTextsAr } from './texts/account';
 import { ridesTextsAr } from './texts/rides';
+import { adminTextsAr } from './texts/admin';
+import { storeManagementTextsAr } from './texts/store-management';
 
 
 export const appTextsAr: AppTexts = {
@@ -22,6 +24,8 @@ export const appTextsAr: AppTexts = {
   ...trackingTextsAr,
   ...accountTextsAr,
   ...ridesTextsAr,
+  ...adminTextsAr,
+  ...storeManagementTextsAr,
 
   appTitle: 'فيلمورا',
   networkError: 'تعذّر الاتصال بالخادم، تحقق من الإنترنت',

@@ -20,6 +20,7 @@ import {
 } from './menu-repository.js';
 import { announceCatalogue } from './notify.js';
 import { readProductInput } from './product-input.js';
+import { auditStaffAction } from './staff-audit.js';
 import { CategoryBody, CategoryRecord, ProductBody, ProductRecord, ProductsQuery } from './schemas.js';
 import {
   CATALOGUE_MSG,
@@ -68,9 +69,14 @@ export async function productRoutes(fastify: FastifyInstance): Promise<void> {
     '/stores/:id/products',
     { schema: { params: IdParams, body: ProductBody, response: { 200: ProductRecord } } },
     async (request) => {
-      const store = managedStore(db, requireUser(request), request.params.id);
+      const user = requireUser(request);
+      const store = managedStore(db, user, request.params.id);
       const values = readProductInput(ctx, store.id, request.body, null);
-      const product = insertProduct(db, store.id, values, isoAt(ctx.clock()));
+      const product = db.transaction(() => {
+        const added = insertProduct(db, store.id, values, isoAt(ctx.clock()));
+        auditStaffAction(ctx, user, store, 'product.create', `أضاف المنتج «${added.name}» إلى المتجر «${store.name}»`);
+        return added;
+      })();
       announceCatalogue(ctx, store, ['product']);
       return productJson(ctx, store, product);
     },
@@ -87,18 +93,27 @@ export async function productRoutes(fastify: FastifyInstance): Promise<void> {
     '/products/:id',
     { schema: { params: IdParams, body: ProductBody, response: { 200: ProductRecord } } },
     async (request) => {
-      const { product, store } = managedProduct(requireUser(request), request.params.id);
+      const user = requireUser(request);
+      const { product, store } = managedProduct(user, request.params.id);
       const weights = weightsByProduct(db, [product.id]).get(product.id) ?? [];
       const values = readProductInput(ctx, store.id, request.body, { product, weights });
-      const updated = updateProduct(db, product.id, values, isoAt(ctx.clock()));
+      const updated = db.transaction(() => {
+        const row = updateProduct(db, product.id, values, isoAt(ctx.clock()));
+        auditStaffAction(ctx, user, store, 'product.update', `عدّل المنتج «${row.name}» في المتجر «${store.name}»`);
+        return row;
+      })();
       announceCatalogue(ctx, store, ['product']);
       return productJson(ctx, store, updated);
     },
   );
 
   app.delete('/products/:id', { schema: { params: IdParams, response: { 200: Empty } } }, async (request) => {
-    const { product, store } = managedProduct(requireUser(request), request.params.id);
-    deleteProduct(db, product.id, isoAt(ctx.clock()));
+    const user = requireUser(request);
+    const { product, store } = managedProduct(user, request.params.id);
+    db.transaction(() => {
+      deleteProduct(db, product.id, isoAt(ctx.clock()));
+      auditStaffAction(ctx, user, store, 'product.delete', `حذف المنتج «${product.name}» من المتجر «${store.name}»`);
+    })();
     announceCatalogue(ctx, store, ['product']);
     return {};
   });
@@ -125,8 +140,14 @@ export async function productRoutes(fastify: FastifyInstance): Promise<void> {
     '/stores/:id/categories',
     { schema: { params: IdParams, body: CategoryBody, response: { 200: CategoryRecord } } },
     async (request) => {
-      const store = managedStore(db, requireUser(request), request.params.id);
-      const category = addCategory(db, store.id, categoryName(store.id, request.body.name), isoAt(ctx.clock()));
+      const user = requireUser(request);
+      const store = managedStore(db, user, request.params.id);
+      const name = categoryName(store.id, request.body.name);
+      const category = db.transaction(() => {
+        const added = addCategory(db, store.id, name, isoAt(ctx.clock()));
+        auditStaffAction(ctx, user, store, 'category.create', `أضاف القسم «${added.name}» إلى المتجر «${store.name}»`);
+        return added;
+      })();
       announceCatalogue(ctx, store, ['product']);
       return categoryJson(category);
     },
@@ -149,8 +170,14 @@ export async function productRoutes(fastify: FastifyInstance): Promise<void> {
     '/categories/:id',
     { schema: { params: IdParams, body: CategoryBody, response: { 200: CategoryRecord } } },
     async (request) => {
-      const { category, store } = managedCategory(requireUser(request), request.params.id);
-      const renamed = renameCategory(db, category.id, categoryName(store.id, request.body.name, category.id));
+      const user = requireUser(request);
+      const { category, store } = managedCategory(user, request.params.id);
+      const name = categoryName(store.id, request.body.name, category.id);
+      const renamed = db.transaction(() => {
+        const row = renameCategory(db, category.id, name);
+        auditStaffAction(ctx, user, store, 'category.update', `غيّر اسم القسم «${category.name}» إلى «${row.name}» في المتجر «${store.name}»`);
+        return row;
+      })();
       // The store record names its discount's category.
       announceCatalogue(ctx, store, store.discount_category_id === category.id ? ['product', 'store'] : ['product']);
       return categoryJson(renamed);
@@ -158,9 +185,13 @@ export async function productRoutes(fastify: FastifyInstance): Promise<void> {
   );
 
   app.delete('/categories/:id', { schema: { params: IdParams, response: { 200: Empty } } }, async (request) => {
-    const { category, store } = managedCategory(requireUser(request), request.params.id);
+    const user = requireUser(request);
+    const { category, store } = managedCategory(user, request.params.id);
     const limitedDiscount = store.discount_category_id === category.id;
-    deleteCategory(db, category, store, isoAt(ctx.clock()));
+    db.transaction(() => {
+      deleteCategory(db, category, store, isoAt(ctx.clock()));
+      auditStaffAction(ctx, user, store, 'category.delete', `حذف القسم «${category.name}» من المتجر «${store.name}»`);
+    })();
     announceCatalogue(ctx, store, limitedDiscount ? ['product', 'store'] : ['product']);
     return {};
   });

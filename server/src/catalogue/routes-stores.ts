@@ -6,6 +6,7 @@ import { isoAt } from '../clock.js';
 import { forbidden } from '../http/errors.js';
 import { Empty, EmptyBody, IdParams, PageOf } from '../http/schemas.js';
 import { announceCatalogue } from './notify.js';
+import { auditStaffAction, storeEditAudit } from './staff-audit.js';
 import { StoreBody, StoreRecord, StoresQuery, WeightPresetRecord } from './schemas.js';
 import { readStoreInput } from './store-input.js';
 import { canManageStore, storeById, storeJsonById, visibleStore, weightPresetList } from './store.js';
@@ -45,7 +46,12 @@ export async function storeRoutes(fastify: FastifyInstance): Promise<void> {
   app.post('/stores', { schema: { body: StoreBody, response: { 200: StoreRecord } } }, async (request) => {
     const user = requireUser(request);
     const { values, hours } = readStoreInput(ctx, user, request.body, null);
-    const id = insertStore(db, values, hours ?? [], isoAt(ctx.clock()));
+    const id = db.transaction(() => {
+      const created = insertStore(db, values, hours ?? [], isoAt(ctx.clock()));
+      const owner = ctx.users.byId(values.owner_id)?.name ?? '';
+      auditStaffAction(ctx, user, { id: created, owner_id: values.owner_id }, 'store.create', `أضاف المتجر «${values.name}» لـ${owner}`);
+      return created;
+    })();
     announceCatalogue(ctx, storeById(db, id)!, ['store']);
     return storeJsonById(ctx, id, user);
   });
@@ -58,7 +64,12 @@ export async function storeRoutes(fastify: FastifyInstance): Promise<void> {
       const store = visibleStore(db, user, request.params.id);
       if (!canManageStore(user, store)) throw forbidden();
       const { values, hours } = readStoreInput(ctx, user, request.body, store);
-      updateStore(db, store.id, values, hours, isoAt(ctx.clock()));
+      db.transaction(() => {
+        updateStore(db, store.id, values, hours, isoAt(ctx.clock()));
+        for (const line of storeEditAudit(ctx, store, storeById(db, store.id)!)) {
+          auditStaffAction(ctx, user, store, line.action, line.description);
+        }
+      })();
       // The discount and the activation show on every product record too.
       announceCatalogue(ctx, storeById(db, store.id)!, ['store', 'product'], store.is_active === 1);
       if (values.owner_id !== store.owner_id) ctx.hub.notifyUpdated('store', [store.owner_id]);
