@@ -33,6 +33,8 @@ const CartScreen = lazyScreen(() => import('@/features/cart/presentation/CartScr
 const CheckoutScreen = lazyScreen(() => import('@/features/cart/presentation/CheckoutScreen').then((m) => m.CheckoutScreen));
 const OrderDetailsScreen = lazyScreen(() => import('@/features/orders/presentation/OrderDetailsScreen').then((m) => m.OrderDetailsScreen));
 const OrdersTabScreen = lazyScreen(() => import('@/features/orders/presentation/OrdersScreen').then((m) => m.OrdersTabScreen));
+const ChatScreen = lazyScreen(() => import('@/features/communication/presentation/ChatScreen').then((m) => m.ChatScreen));
+const SupportInboxScreen = lazyScreen(() => import('@/features/support/presentation/SupportInboxScreen').then((m) => m.SupportInboxScreen));
 const AccountScreen = lazyScreen(() => import('@/features/profile/presentation/AccountScreen').then((m) => m.AccountScreen));
 
 /**
@@ -53,7 +55,7 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   Rate: NotFoundScreen,
   LowRatings: NotFoundScreen,
   PastRides: NotFoundScreen,
-  Chat: NotFoundScreen,
+  Chat: ChatScreen,
   Call: NotFoundScreen,
   ManageStore: NotFoundScreen,
   StoreForm: NotFoundScreen,
@@ -68,7 +70,7 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   AuditLog: NotFoundScreen,
   Broadcasts: NotFoundScreen,
   JoinRequests: NotFoundScreen,
-  SupportInbox: NotFoundScreen,
+  SupportInbox: SupportInboxScreen,
   Performance: NotFoundScreen,
   BroadcastForm: NotFoundScreen,
   Settlements: NotFoundScreen,

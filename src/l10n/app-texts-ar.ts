@@ -8,6 +8,8 @@ import { cartTextsAr } from './texts/cart';
 import { ordersTextsAr } from './texts/orders';
 import { trackingTextsAr } from './texts/tracking';
 import { accountTextsAr } from './texts/account';
+import { chatTextsAr } from './texts/chat';
+import { supportTextsAr } from './texts/support';
 
 
 export const appTextsAr: AppTexts = {
@@ -20,6 +22,8 @@ export const appTextsAr: AppTexts = {
   ...ordersTextsAr,
   ...trackingTextsAr,
   ...accountTextsAr,
+  ...chatTextsAr,
+  ...supportTextsAr,
 
   appTitle: 'فيلمورا',
   networkError: 'تعذّر الاتصال بالخادم، تحقق من الإنترنت',

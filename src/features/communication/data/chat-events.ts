@@ -1,0 +1,92 @@
+import { reportError } from '@/core/diagnostics/report-error';
+import { JsonRead } from '@/core/network/json';
+import { provider, type Container } from '@/core/providers';
+import { Broadcast } from '@/core/realtime/event-stream';
+import { realtimeProvider, type RealtimeEvent } from '@/core/realtime/realtime-service';
+
+import { ChatMessage } from './conversation';
+
+/** What an open chat hears about its conversation. */
+export type ChatEvent =
+  | { readonly type: 'message'; readonly conversationId: number; readonly message: ChatMessage; readonly isNew: boolean }
+  | { readonly type: 'read'; readonly conversationId: number; readonly readerId: number; readonly upTo: number }
+  | { readonly type: 'closed'; readonly conversationId: number };
+
+/** The chat events of the signed-in user's channel, for whichever chat is open. */
+export const chatFeedProvider = provider('chatFeed', () => new Broadcast<ChatEvent>());
+
+type Handler = (event: RealtimeEvent, container: Container) => void;
+
+/** A payload that does not read is dropped: one bad frame must not stop the chat. */
+function handler(read: (data: JsonRead) => ChatEvent): Handler {
+  return (event, container) => {
+    let chatEvent: ChatEvent;
+    try {
+      chatEvent = read(new JsonRead(event.data));
+    } catch (error) {
+      reportError(error, `realtime ${event.type}`);
+      return;
+    }
+    container.read(chatFeedProvider).emit(chatEvent);
+  };
+}
+
+/**
+ * The socket messages of chats, one handler per type, in the shape of the realtime
+ * layer's payload handlers (event, container).
+ */
+export const chatEventHandlers = {
+  'message.new': handler((d) => ({ type: 'message', conversationId: d.integer('conversation_id'), message: ChatMessage.fromJson(d.obj('message')), isNew: true })),
+  'message.updated': handler((d) => ({ type: 'message', conversationId: d.integer('conversation_id'), message: ChatMessage.fromJson(d.obj('message')), isNew: false })),
+  'message.read': handler((d) => ({ type: 'read', conversationId: d.integer('conversation_id'), readerId: d.integer('reader_id'), upTo: d.integer('up_to') })),
+  'conversation.closed': handler((d) => ({ type: 'closed', conversationId: d.integer('conversation_id') })),
+} as const satisfies Record<string, Handler>;
+
+const CHAT_TYPES = Object.keys(chatEventHandlers) as (keyof typeof chatEventHandlers)[];
+
+interface Bridge {
+  users: number;
+  stop: () => void;
+}
+
+const bridges = new WeakMap<Container, Bridge>();
+
+/**
+ * Feeds the handlers from the channel while some chat is open (the channel has no
+ * table of payload handlers to register them in yet). Returns the release; the last
+ * release stops listening. Follows the channel across reconnections and user changes.
+ */
+export function listenToChatEvents(container: Container): () => void {
+  let bridge = bridges.get(container);
+  if (!bridge) {
+    let unsubscribe = () => {};
+    const attach = () => {
+      unsubscribe();
+      const service = container.read(realtimeProvider);
+      unsubscribe = service
+        ? service.on(CHAT_TYPES).subscribe((event) => chatEventHandlers[event.type as keyof typeof chatEventHandlers](event, container))
+        : () => {};
+    };
+    attach();
+    const stopListening = container.listen(realtimeProvider, attach);
+    const created: Bridge = {
+      users: 0,
+      stop: () => {
+        stopListening();
+        unsubscribe();
+        bridges.delete(container);
+      },
+    };
+    bridge = created;
+    bridges.set(container, created);
+  }
+  const current = bridge;
+  current.users += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    current.users -= 1;
+    if (current.users === 0) current.stop();
+  };
+}
