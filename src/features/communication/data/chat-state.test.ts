@@ -17,6 +17,11 @@ describe('upsertMessage', () => {
     ]);
     expect(upsertMessage(list, message({ id: 4 })).map((m) => m.id)).toEqual([1, 2, 3, 4]);
   });
+
+  it('keeps a read time already known when the same message comes again without one', () => {
+    const read = [message({ id: 2, sender_id: ME, read_at: '2024-05-01T10:30:00Z' })];
+    expect(upsertMessage(read, message({ id: 2, sender_id: ME }))[0]!.readAt).toEqual(new Date('2024-05-01T10:30:00Z'));
+  });
 });
 
 describe('applyRead', () => {

@@ -7,12 +7,17 @@ export interface ChatState {
   readonly messages: readonly ChatMessage[];
 }
 
-/** Replaced in place when its id is there (one's own echo, an offer's new status), else appended. */
+/**
+ * Replaced in place when its id is there (one's own echo, an offer's new status), else
+ * appended. A read time already known is kept: the answer to one's own send can arrive
+ * after the other party's receipt for it.
+ */
 export function upsertMessage(messages: readonly ChatMessage[], message: ChatMessage): readonly ChatMessage[] {
   const at = messages.findIndex((m) => m.id === message.id);
   if (at < 0) return [...messages, message];
+  const known = messages[at]!.readAt;
   const next = [...messages];
-  next[at] = message;
+  next[at] = known && !message.readAt ? message.markRead(known) : message;
   return next;
 }
 
