@@ -10,7 +10,9 @@ import { ChatMessage } from './conversation';
 export type ChatEvent =
   | { readonly type: 'message'; readonly conversationId: number; readonly message: ChatMessage; readonly isNew: boolean }
   | { readonly type: 'read'; readonly conversationId: number; readonly readerId: number; readonly upTo: number }
-  | { readonly type: 'closed'; readonly conversationId: number };
+  | { readonly type: 'closed'; readonly conversationId: number }
+  /** The channel (re)connected: what was sent while it was down must be fetched. */
+  | { readonly type: 'resync'; readonly conversationId: null };
 
 /** The chat events of the signed-in user's channel, for whichever chat is open. */
 export const chatFeedProvider = provider('chatFeed', () => new Broadcast<ChatEvent>());
@@ -33,13 +35,14 @@ function handler(read: (data: JsonRead) => ChatEvent): Handler {
 
 /**
  * The socket messages of chats, one handler per type, in the shape of the realtime
- * layer's payload handlers (event, container).
+ * layer's payload handlers (event, container). "ready" starts every connection.
  */
 export const chatEventHandlers = {
   'message.new': handler((d) => ({ type: 'message', conversationId: d.integer('conversation_id'), message: ChatMessage.fromJson(d.obj('message')), isNew: true })),
   'message.updated': handler((d) => ({ type: 'message', conversationId: d.integer('conversation_id'), message: ChatMessage.fromJson(d.obj('message')), isNew: false })),
   'message.read': handler((d) => ({ type: 'read', conversationId: d.integer('conversation_id'), readerId: d.integer('reader_id'), upTo: d.integer('up_to') })),
   'conversation.closed': handler((d) => ({ type: 'closed', conversationId: d.integer('conversation_id') })),
+  ready: handler(() => ({ type: 'resync', conversationId: null })),
 } as const satisfies Record<string, Handler>;
 
 const CHAT_TYPES = Object.keys(chatEventHandlers) as (keyof typeof chatEventHandlers)[];

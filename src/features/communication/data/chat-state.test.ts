@@ -1,5 +1,5 @@
 import { messageJson, conversationJson } from './chat-fixtures';
-import { applyChatEvent, applyRead, upsertMessage, type ChatState } from './chat-state';
+import { applyChatEvent, applyRead, mergeFetched, upsertMessage, type ChatState } from './chat-state';
 import { ChatMessage, Conversation } from './conversation';
 
 const ME = 7;
@@ -61,4 +61,20 @@ describe('applyChatEvent', () => {
     const closed = applyChatEvent(state, { type: 'closed', conversationId: 40 }, ME);
     expect([closed.conversation.canSend, closed.conversation.isOpen, closed.messages]).toEqual([false, false, state.messages]);
   });
+});
+
+it('merges what was fetched after a reconnection into what the screen knew, oldest first', () => {
+  const known: ChatState = {
+    conversation: Conversation.fromJson(conversationJson()),
+    messages: [message({ id: 1 }), message({ id: 3, sender_id: ME, read_at: '2024-05-01T10:30:00Z' })],
+  };
+  const closed = Conversation.fromJson(conversationJson({ is_open: false, can_send: false, can_call: false }));
+  const merged = mergeFetched(known, closed, [message({ id: 2 }), message({ id: 3, sender_id: ME }), message({ id: 4 })]);
+  expect(merged.messages.map((m) => [m.id, m.readAt !== null])).toEqual([
+    [1, false],
+    [2, false],
+    [3, true],
+    [4, false],
+  ]);
+  expect(merged.conversation.canSend).toBe(false);
 });

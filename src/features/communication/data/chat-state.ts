@@ -49,6 +49,14 @@ export function applyChatEvent(state: ChatState, event: ChatEvent, me: number, n
   }
 }
 
+/** The conversation as fetched again after a reconnection, with what the screen already knew. */
+export function mergeFetched(state: ChatState, conversation: ChatState['conversation'], fetched: readonly ChatMessage[]): ChatState {
+  let messages = state.messages;
+  for (const message of fetched) messages = upsertMessage(messages, message);
+  const order = [...messages].sort((a, b) => a.id - b.id);
+  return { conversation, messages: order };
+}
+
 /** A new message from someone else: the open chat announces it and counts it read. */
 export function isIncoming(event: ChatEvent, me: number): event is Extract<ChatEvent, { type: 'message' }> {
   return event.type === 'message' && event.isNew && event.message.senderId !== me;

@@ -90,6 +90,19 @@ describe('ChatScreen', () => {
     expect(bubbles()[0]).toMatch(/^أنت: شكراً، .*، تمت القراءة$/);
   });
 
+  it('fetches what it missed when the channel connects again', async () => {
+    let closed = false;
+    const { keys } = await showChat({
+      'GET /conversations/for/order/12': () => [200, conversationJson(closed ? { is_open: false, can_send: false, can_call: false } : {})],
+      'GET /conversations/40/messages': () => [200, closed ? [messageJson({ id: 1 }), messageJson({ id: 2, kind: 'notice', body: 'تم تسليم الطلب' })] : [messageJson({ id: 1 })]],
+    });
+    closed = true;
+    await emit('ready', {});
+    await waitFor(() => expect(screen.queryByTestId('chat-input')).toBeNull());
+    expect(screen.getByText('تم تسليم الطلب')).toBeOnTheScreen();
+    expect(keys().filter((k) => k === 'GET /conversations/40/messages')).toHaveLength(2);
+  });
+
   it('turns read-only when the conversation closes, and says so', async () => {
     await showChat();
     expect(screen.getByTestId('chat-input')).toBeOnTheScreen();

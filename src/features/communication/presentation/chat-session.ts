@@ -10,7 +10,7 @@ import { chooseOption, promptDialog, runGuarded } from '@/shared/dialogs';
 import type { ScreenContext } from '@/shared/screen-context';
 
 import { chatFeedProvider, listenToChatEvents, type ChatEvent } from '../data/chat-events';
-import { applyChatEvent, isIncoming, upsertMessage, type ChatState } from '../data/chat-state';
+import { applyChatEvent, isIncoming, mergeFetched, upsertMessage, type ChatState } from '../data/chat-state';
 import { communicationRepositoryProvider } from '../data/communication-repository';
 import type { ChatMessage, Conversation } from '../data/conversation';
 import { callSeam } from './call-seam';
@@ -127,7 +127,12 @@ export class ChatSession implements ScreenContext {
       return;
     }
     const chat = this._view.chat;
-    if (!chat || event.conversationId !== chat.conversation.id) return;
+    if (!chat) return;
+    if (event.type === 'resync') {
+      void this._catchUp(chat.conversation.id);
+      return;
+    }
+    if (event.conversationId !== chat.conversation.id) return;
     const me = this._me;
     this._set({ chat: applyChatEvent(chat, event, me) });
     if (isIncoming(event, me)) {
@@ -135,6 +140,20 @@ export class ChatSession implements ScreenContext {
       this._markRead(chat.conversation.id);
     } else if (event.type === 'closed' && chat.conversation.canSend) {
       announce(l10n.chatEnded);
+    }
+  }
+
+  /** After a reconnection: messages, receipts and the closing missed meanwhile. */
+  private async _catchUp(conversationId: number): Promise<void> {
+    const { type, id } = this._params;
+    try {
+      const [conversation, messages] = await Promise.all([this._repository.open(type, id), this._repository.messages(conversationId)]);
+      const wasOpen = this._view.chat?.conversation.canSend ?? false;
+      this._update((chat) => mergeFetched(chat, conversation, messages));
+      if (wasOpen && !conversation.canSend && !conversation.isOpen) announce(l10n.chatEnded);
+      this._markRead(conversationId);
+    } catch {
+      // What is on screen stays; the next event or reconnection tries again.
     }
   }
 
