@@ -1,9 +1,11 @@
 import { adminFeature } from './admin/feature.js';
 import { catalogueFeature } from './catalogue/feature.js';
+import { communicationFeature } from './communication/feature.js';
 import type { Feature } from './feature.js';
 import { geoFeature } from './geo/feature.js';
 import { ordersFeature } from './orders/feature.js';
 import { ridesFeature } from './rides/feature.js';
+import { supportFeature } from './support/feature.js';
 
 /** In dependency order: a feature's tables and demo data may refer to those before it. */
-export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ridesFeature, adminFeature];
+export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ridesFeature, communicationFeature, supportFeature, adminFeature];

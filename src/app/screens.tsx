@@ -36,6 +36,8 @@ const OrdersTabScreen = lazyScreen(() => import('@/features/orders/presentation/
 const RideDetailsScreen = lazyScreen(() => import('@/features/rides/presentation/RideDetailsScreen').then((m) => m.RideDetailsScreen));
 const RideTab = lazyScreen(() => import('@/features/rides/presentation/RideTab').then((m) => m.RideTab));
 const RidesTabScreen = lazyScreen(() => import('@/features/rides/presentation/RidesScreen').then((m) => m.RidesTabScreen));
+const ChatScreen = lazyScreen(() => import('@/features/communication/presentation/ChatScreen').then((m) => m.ChatScreen));
+const SupportInboxScreen = lazyScreen(() => import('@/features/support/presentation/SupportInboxScreen').then((m) => m.SupportInboxScreen));
 const AccountScreen = lazyScreen(() => import('@/features/profile/presentation/AccountScreen').then((m) => m.AccountScreen));
 const SettingsScreen = lazyScreen(() => import('@/features/admin/presentation/SettingsScreen').then((m) => m.SettingsScreen));
 const ManageMenuScreen = lazyScreen(() => import('@/features/admin/presentation/ManageMenuScreen').then((m) => m.ManageMenuScreen));
@@ -64,7 +66,7 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   Rate: NotFoundScreen,
   LowRatings: NotFoundScreen,
   PastRides: NotFoundScreen,
-  Chat: NotFoundScreen,
+  Chat: ChatScreen,
   Call: NotFoundScreen,
   ManageStore: ManageStoreScreen,
   StoreForm: StoreFormScreen,
@@ -79,7 +81,7 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   AuditLog: NotFoundScreen,
   Broadcasts: NotFoundScreen,
   JoinRequests: NotFoundScreen,
-  SupportInbox: NotFoundScreen,
+  SupportInbox: SupportInboxScreen,
   Performance: NotFoundScreen,
   BroadcastForm: NotFoundScreen,
   Settlements: NotFoundScreen,

@@ -11,6 +11,8 @@ import { accountTextsAr } from './texts/account';
 import { ridesTextsAr } from './texts/rides';
 import { adminTextsAr } from './texts/admin';
 import { storeManagementTextsAr } from './texts/store-management';
+import { chatTextsAr } from './texts/chat';
+import { supportTextsAr } from './texts/support';
 
 
 export const appTextsAr: AppTexts = {
@@ -26,6 +28,8 @@ export const appTextsAr: AppTexts = {
   ...ridesTextsAr,
   ...adminTextsAr,
   ...storeManagementTextsAr,
+  ...chatTextsAr,
+  ...supportTextsAr,
 
   appTitle: 'فيلمورا',
   networkError: 'تعذّر الاتصال بالخادم، تحقق من الإنترنت',

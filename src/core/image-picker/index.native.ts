@@ -2,19 +2,24 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { PickImage } from './types';
 
-export type { ImageSource, PickedImage, PickImage, PickImageOptions } from './types';
+export type { ImageSource, PickImage, PickLimits } from './types';
 
 /**
- * The system camera or photo library, rear camera first. The library only compresses:
- * pictures keep their width here (scaling would need an image manipulator).
+ * The system camera or photo library. The picker compresses to the quality asked; it has
+ * no size option, so the width limit holds only where the platform scales (the web
+ * variant draws the picture smaller itself).
  */
-export const pickImage: PickImage = async ({ source, quality }) => {
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality, cameraType: ImagePicker.CameraType.back };
-  if (source === 'camera') {
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) return null;
-  }
-  const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
-  const asset = result.canceled ? undefined : result.assets[0];
-  return asset ? { file: asset.uri, width: asset.width, height: asset.height } : null;
+export const pickImage: PickImage = async (source, { quality }) => {
+  const camera = source === 'camera';
+  const permission = camera ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return null;
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    quality: quality / 100,
+    cameraType: ImagePicker.CameraType.back,
+    exif: false,
+  };
+  const result = camera ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+  if (result.canceled) return null;
+  return result.assets[0]?.uri ?? null;
 };

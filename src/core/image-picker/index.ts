@@ -1,6 +1,6 @@
 import type { PickImage } from './types';
 
-export type { ImageSource, PickedImage, PickImage, PickImageOptions } from './types';
+export type { ImageSource, PickImage, PickLimits } from './types';
 
-/** Without a platform (tools, tests) there is nothing to pick from. */
+/** Without a platform (tools, type checks) there is nothing to pick from. */
 export const pickImage: PickImage = async () => null;

@@ -2,20 +2,12 @@ import type { ImageFile } from '../network/image-file';
 
 export type ImageSource = 'camera' | 'gallery';
 
-export interface PickImageOptions {
-  readonly source: ImageSource;
-  /** Wider pictures are scaled down to this width where the platform can scale. */
+export interface PickLimits {
+  /** Wider pictures are scaled down to this width, keeping their proportions. */
   readonly maxWidth: number;
-  /** Compression quality from 0 to 1. */
+  /** JPEG quality, 0 to 100. */
   readonly quality: number;
 }
 
-export interface PickedImage {
-  /** Ready for `uploadImage`. */
-  readonly file: ImageFile;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** Lets the user take or choose one picture; null when they chose none. */
-export type PickImage = (options: PickImageOptions) => Promise<PickedImage | null>;
+/** One picture from the camera (the rear one where there is a choice) or the gallery; null when none was chosen. */
+export type PickImage = (source: ImageSource, limits: PickLimits) => Promise<ImageFile | null>;

@@ -63,10 +63,14 @@ export interface PayloadEvent<T extends PayloadEventType = PayloadEventType> ext
 }
 
 /** Runs on the event loop with the app's container; reads the payload with the feature's own readers. */
-export type PayloadHandler<T extends PayloadEventType> = (event: PayloadEvent<T>, container: Container) => void;
+/** Besides the payloads, a feature may hear "ready": what it shows live must be fetched again after a gap. */
+const HANDLED_EVENT_TYPES = [...PAYLOAD_EVENT_TYPES, 'ready'] as const;
+export type HandledEventType = (typeof HANDLED_EVENT_TYPES)[number];
+
+export type PayloadHandler<T extends HandledEventType> = (event: RealtimeEvent & { readonly type: T }, container: Container) => void;
 
 /** One feature's handlers, by message type. */
-export type EventHandlers = { readonly [T in PayloadEventType]?: PayloadHandler<T> };
+export type EventHandlers = { readonly [T in HandledEventType]?: PayloadHandler<T> };
 
 /** The features' handlers gathered by type, in the order the features are listed. */
 export class EventTable {
@@ -74,7 +78,7 @@ export class EventTable {
 
   constructor(features: readonly EventHandlers[] = []) {
     for (const handlers of features) {
-      for (const type of PAYLOAD_EVENT_TYPES) {
+      for (const type of HANDLED_EVENT_TYPES) {
         const handler = handlers[type] as PayloadHandler<typeof type> | undefined;
         if (!handler) continue;
         const list = this._byType.get(type) ?? [];

@@ -30,14 +30,14 @@ const shown = () => JSON.stringify(screen.getByLabelText('شعار المتجر'
 
 describe('ImageField', () => {
   it('asks the picker for a scaled, compressed picture, uploads it and shows it; a refused upload keeps the old one', async () => {
-    picked.mockResolvedValue({ file: 'file:///photos/logo.jpg', width: 1200, height: 800 });
+    picked.mockResolvedValue('file:///photos/logo.jpg');
     upload.mockResolvedValueOnce('/media/new.png');
     await render(<Field />, { container: c });
     expect(shown()).toMatch(/\/media\/old\.png/);
 
     await fireEvent.press(screen.getByRole('button', { name: 'تغيير الصورة' }));
     await waitFor(() => expect(shown()).toMatch(/\/media\/new\.png/));
-    expect(picked).toHaveBeenCalledWith({ source: 'gallery', maxWidth: 1200, quality: 0.85 });
+    expect(picked).toHaveBeenCalledWith('gallery', { maxWidth: 1200, quality: 85 });
     expect(upload).toHaveBeenCalledWith('file:///photos/logo.jpg');
 
     upload.mockRejectedValueOnce(new ApiException('حجم الطلب أكبر من المسموح', 'payload_too_large', 413));
