@@ -30,6 +30,7 @@ export function MessageSnackbar() {
       onDismiss={() => setShown((current) => (current?.id === id ? { ...current, visible: false } : current))}
       // The sender has already spoken the text; a live region would say it twice.
       accessibilityLiveRegion="none"
+      testID="snackbar"
     >
       {shown.text}
     </Snackbar>
