@@ -90,6 +90,9 @@ describe('OrderDetailsScreen', () => {
     await fireEvent.press(screen.getByLabelText('رفض الطلب'));
     expect(await screen.findByText('هل أنت متأكد؟')).toBeOnTheScreen();
     expect(screen.getByText('سيتم تنفيذ: رفض الطلب')).toBeOnTheScreen();
+    // Backing out is not named "إلغاء", which beside "إلغاء الطلب" reads as cancelling.
+    expect(screen.getByRole('button', { name: 'تراجع' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'إلغاء' })).toBeNull();
     // The dialog's confirm button carries the action's label too.
     const buttons = screen.getAllByLabelText('رفض الطلب');
     await fireEvent.press(buttons[buttons.length - 1]!);
