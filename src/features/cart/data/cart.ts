@@ -34,6 +34,8 @@ export class CartLine {
 export class Cart {
   constructor(
     readonly storeName: string | null,
+    /** The store of the lines, when the backend names it. */
+    readonly storeId: number | null,
     readonly lines: readonly CartLine[],
     readonly subtotal: number,
     /** The item count the backend reports, shown on the cart tab. */
@@ -42,19 +44,22 @@ export class Cart {
     readonly storeDiscount: number,
   ) {}
 
-  static readonly empty = new Cart(null, [], 0, 0, null, 0);
+  static readonly empty = new Cart(null, null, [], 0, 0, null, 0);
 
   static fromJson(json: JsonMap): Cart {
     const j = new JsonRead(json);
     const store = j.objOrNull('store');
     let storeName: string | null = null;
+    let storeId: number | null = null;
     if (store !== null) {
       const s = new JsonRead(store);
       storeName = s.str('name');
+      storeId = s.intOrNull('id');
       s.flag('accepts_orders');
     }
     return new Cart(
       storeName,
+      storeId,
       j.list('items', CartLine.fromJson),
       j.integer('subtotal'),
       j.integer('count'),
@@ -65,6 +70,11 @@ export class Cart {
 
   get isEmpty(): boolean {
     return this.lines.length === 0;
+  }
+
+  /** What the lines come to after the store's discount, before delivery. */
+  get total(): number {
+    return this.subtotal - this.storeDiscount;
   }
 
   /** The quantity of the line of this product and weight, 0 when there is none. */

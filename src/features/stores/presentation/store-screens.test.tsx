@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { bump, createContainer, type Container } from '@/core/providers';
 
 import { render } from '../../../../jest/render';
-import { clearTokens, fakeBackend, productJson, signIn, storeJson, userJson } from '@test/fake-backend';
+import { cartJson, cartLineJson, clearTokens, fakeBackend, productJson, settle, signIn, storeJson, userJson } from '@test/fake-backend';
+import { cartProvider } from '@/features/cart/data/cart-controller';
 import { StoreDetailsScreen } from './StoreDetailsScreen';
 import { StoresList } from './StoresList';
 
@@ -96,6 +97,23 @@ describe('StoreDetailsScreen', () => {
     expect(await screen.findByText('صمون')).toBeOnTheScreen();
     expect(screen.queryByLabelText('متابعة المتجر')).toBeNull();
     expect(screen.getByLabelText('إدارة المنتجات')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['this store', 3, 'عرض السلة، 3 في السلة، 700 دينار عراقي'],
+    ['another store', 1, null],
+  ])('with a cart of %s, the cart bar is %s', async (_case, cartStore, spoken) => {
+    const bread = cartJson([cartLineJson({ quantity: 3, line_total: 750 })], {
+      store: { id: cartStore, name: 'مخبز', accepts_orders: true },
+      store_discount: 50,
+    });
+    fakeBackend({ ...routes({}), 'GET /cart': [200, bread] });
+    await signIn(c);
+    await render(<StorePage id={3} />, { container: c, navigation: true });
+    expect(await screen.findByText('صمون')).toBeOnTheScreen();
+    expect((await settle(c, cartProvider)).value?.count).toBe(3);
+    if (spoken) expect(await screen.findByRole('button', { name: spoken })).toBeOnTheScreen();
+    else expect(screen.queryByTestId('store-cart-bar')).toBeNull();
   });
 
   it('a store that fails to load offers a retry that fetches it again', async () => {
