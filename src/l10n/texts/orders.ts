@@ -12,6 +12,10 @@ export interface OrdersTexts {
   readonly amountTotal: string;
   /** The promo discount row of an order that carries its code. */
   promoDiscountOf(code: string): string;
+  /** Under the cart's totals while they are below the minimum order. */
+  belowMinOrder(minimum: string, missing: string): string;
+  /** Checkout refused for the cart itself: back to change it. */
+  readonly backToCart: string;
 
   readonly checkoutTitle: string;
   readonly deliveryAddressLabel: string;
@@ -57,6 +61,8 @@ export const ordersTextsAr: OrdersTexts = {
   amountPromoDiscount: 'الخصم',
   amountTotal: 'الإجمالي',
   promoDiscountOf: (code) => `الخصم (${code})`,
+  belowMinOrder: (minimum, missing) => `الحد الأدنى للطلب ${minimum}. أضف ما قيمته ${missing} لتتمكن من إتمام الطلب`,
+  backToCart: 'العودة إلى السلة',
 
   checkoutTitle: 'إتمام الطلب',
   deliveryAddressLabel: 'عنوان التوصيل',

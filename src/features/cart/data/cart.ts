@@ -42,9 +42,11 @@ export class Cart {
     readonly count: number,
     readonly storeDiscountPercent: number | null,
     readonly storeDiscount: number,
+    /** The least `total` an order may come to; 0 when the backend sets none. */
+    readonly minOrderAmount: number,
   ) {}
 
-  static readonly empty = new Cart(null, null, [], 0, 0, null, 0);
+  static readonly empty = new Cart(null, null, [], 0, 0, null, 0, 0);
 
   static fromJson(json: JsonMap): Cart {
     const j = new JsonRead(json);
@@ -65,6 +67,7 @@ export class Cart {
       j.integer('count'),
       j.intOrNull('store_discount_percent'),
       j.intOrNull('store_discount') ?? 0,
+      j.intOrNull('min_order_amount') ?? 0,
     );
   }
 
@@ -75,6 +78,11 @@ export class Cart {
   /** What the lines come to after the store's discount, before delivery. */
   get total(): number {
     return this.subtotal - this.storeDiscount;
+  }
+
+  /** What is still to add before the backend takes the order; 0 once the minimum is met. */
+  get belowMinimumBy(): number {
+    return this.isEmpty ? 0 : Math.max(0, this.minOrderAmount - this.total);
   }
 
   /** The quantity of the line of this product and weight, 0 when there is none. */

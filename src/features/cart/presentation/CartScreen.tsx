@@ -1,10 +1,12 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { paths, useAppRouter } from '@/core/navigation';
-import { AppShape } from '@/app/theme';
+import { AppShape, type Theme } from '@/app/theme';
+import { formatIqd, iqdSpoken } from '@/core/format/formatters';
 import { AsyncValue, useContainer, useWatch, type Container, type ProviderDef } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
@@ -127,9 +129,32 @@ function CartTotals({ cart }: { cart: Cart }) {
         <>
           <AmountRow label={l10n.amountSubtotal} amount={cart.subtotal} />
           <AmountRow label={l10n.storeDiscountLine(percent)} amount={cart.storeDiscount} negative />
-          <AmountRow label={l10n.amountAfterStoreDiscount} amount={cart.subtotal - cart.storeDiscount} emphasized />
+          <AmountRow label={l10n.amountAfterStoreDiscount} amount={cart.total} emphasized />
         </>
       )}
+      <MinimumOrderNotice cart={cart} />
+    </View>
+  );
+}
+
+/** Said before checkout, where the backend would refuse the order for it. */
+function MinimumOrderNotice({ cart }: { cart: Cart }) {
+  const theme = useTheme<Theme>();
+  const missing = cart.belowMinimumBy;
+  if (missing < 1) return null;
+  return (
+    <View
+      style={[styles.notice, { backgroundColor: theme.colors.secondaryContainer }]}
+      accessible
+      accessibilityLabel={l10n.belowMinOrder(iqdSpoken(cart.minOrderAmount), iqdSpoken(missing))}
+      testID="min-order-notice"
+    >
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <MaterialCommunityIcons name="information-outline" size={24} color={theme.colors.onSecondaryContainer} />
+      </View>
+      <Text variant="bodyMedium" style={[styles.fill, { color: theme.colors.onSecondaryContainer }]}>
+        {l10n.belowMinOrder(formatIqd(cart.minOrderAmount), formatIqd(missing))}
+      </Text>
     </View>
   );
 }
@@ -140,6 +165,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
   textButton: { minHeight: AppShape.minTouchTarget },
   divider: { marginVertical: space.md },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md, marginTop: space.md, borderRadius: AppShape.card.radius },
   checkout: { marginHorizontal: space.lg, marginTop: space.sm },
   checkoutButton: { borderRadius: AppShape.button.radius },
   buttonContent: { minHeight: AppShape.button.minHeight },

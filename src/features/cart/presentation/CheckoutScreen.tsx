@@ -16,13 +16,13 @@ import { AppTextField } from '@/shared/form-fields';
 import { FormPage } from '@/shared/form-screen';
 import { useFormSubmit } from '@/shared/form-submit';
 import { PlaceField } from '@/shared/place-field/PlaceField';
-import { ErrorView } from '@/shared/state-views';
+import { ErrorView, MessageView } from '@/shared/state-views';
 import { TextButton } from '@/shared/text-button';
 import { useTextController } from '@/shared/text-controller';
 
 import { cartProvider } from '../data/cart-controller';
 import { CheckoutBreakdown } from './CheckoutBreakdown';
-import { CheckoutQuote } from './checkout-quote';
+import { CheckoutQuote, refusesTheCart } from './checkout-quote';
 
 const NOTES_MAX_LINES = 3;
 
@@ -56,7 +56,26 @@ export function CheckoutScreen() {
     if (quoteError) navigation?.setOptions({ title: l10n.checkoutTitle, headerRight: undefined });
   }, [navigation, quoteError]);
 
-  if (quoteError) return <ErrorView error={quoteError} onRetry={() => void quotes.ask(null)} />;
+  if (quoteError) {
+    const retry = () => void quotes.ask(null);
+    if (!refusesTheCart(quoteError)) return <ErrorView error={quoteError} onRetry={retry} />;
+    return (
+      <MessageView
+        icon="cart-remove"
+        title={quoteError.message}
+        action={
+          <View style={styles.refusalActions}>
+            <Button mode="contained" onPress={() => router.back()} accessibilityLabel={l10n.backToCart} style={styles.submitButton} contentStyle={styles.submitContent}>
+              {l10n.backToCart}
+            </Button>
+            <Button mode="outlined" icon="refresh" onPress={retry} accessibilityLabel={l10n.retry} style={styles.submitButton} contentStyle={styles.submitContent}>
+              {l10n.retry}
+            </Button>
+          </View>
+        }
+      />
+    );
+  }
 
   const applied = quote?.promoCode ?? null;
   const canSubmit = quote !== null && !quoting;
@@ -149,4 +168,5 @@ const styles = StyleSheet.create({
   submit: { marginHorizontal: space.lg, marginTop: space.sm },
   submitButton: { borderRadius: AppShape.button.radius },
   submitContent: { minHeight: AppShape.button.minHeight },
+  refusalActions: { gap: space.sm, alignSelf: 'stretch' },
 });

@@ -7,6 +7,14 @@ import type { Quote } from '../data/cart';
 /** The field the backend names when it refuses a promo code. */
 export const PROMO_FIELD = 'promo_code';
 
+/**
+ * The backend answered and refused this cart (below the minimum, a closed store, a line no
+ * longer available): the cart has to change, which asking again will not do.
+ */
+export function refusesTheCart(e: ApiException): boolean {
+  return e.status !== null && e.status >= 400 && e.status < 500;
+}
+
 export interface CheckoutQuoteState {
   /** The last breakdown received. */
   readonly quote: Quote | null;

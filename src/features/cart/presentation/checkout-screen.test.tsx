@@ -85,6 +85,18 @@ describe('CheckoutScreen', () => {
     expect(c.read(refreshTickProvider('order'))).toBe(1);
   });
 
+  it.each([
+    ['a refusal of the cart', [409, { message: 'الحد الأدنى لقيمة الطلب 10,000 د.ع، أضف منتجات أخرى لإكمال الطلب', code: 'below_min_order' }], true],
+    ['a server failure', [500, { message: 'خطأ في الخادم', code: 'error' }], false],
+  ] as const)('shows %s as the backend\'s message, with a way back to the cart only for a refusal', async (_case, answer, refusal) => {
+    fakeBackend({ 'POST /orders/quote': [answer[0], answer[1]] });
+    await render(<CheckoutScreen />, { container: c });
+    expect(await screen.findByText(answer[1].message)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('العودة إلى السلة') !== null).toBe(refusal);
+    expect(screen.getByLabelText('إعادة المحاولة')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('عنوان التوصيل')).toBeNull();
+  });
+
   it('turns into the error view on another breakdown failure; its retry brings the form back as it was', async () => {
     let fail = false;
     const { calls } = fakeBackend({
