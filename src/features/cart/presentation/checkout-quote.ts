@@ -1,3 +1,4 @@
+import { reportError } from '@/core/diagnostics/report-error';
 import { ApiException } from '@/core/network/api-exception';
 import { l10n } from '@/l10n';
 import { fieldError } from '@/shared/form-submit';
@@ -33,6 +34,11 @@ export interface CheckoutQuoteDeps {
   announce(text: string): void;
 }
 
+function unexpected(error: unknown): ApiException {
+  reportError(error, 'checkout breakdown');
+  return new ApiException(l10n.unexpectedError, 'unexpected', null);
+}
+
 const INITIAL: CheckoutQuoteState = { quote: null, quoteError: null, promoError: null, quoting: false };
 
 /**
@@ -65,8 +71,9 @@ export class CheckoutQuote {
       if (!current()) return;
       this._set({ quote, quoteError: null });
       if (quote.promoCode) this._deps.announce(l10n.promoApplied(quote.promoCode));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+    } catch (caught) {
+      // An answer that does not read as a breakdown is a fault of ours: said as such, with a retry.
+      const e = caught instanceof ApiException ? caught : unexpected(caught);
       if (!current()) return;
       const promo = fieldError(e.fields, PROMO_FIELD);
       // A refused code only marks its field: the previous breakdown, without a code, stays.

@@ -97,6 +97,18 @@ describe('CheckoutScreen', () => {
     expect(screen.queryByLabelText('عنوان التوصيل')).toBeNull();
   });
 
+  it('an answer that does not read as a breakdown shows the error view, whose retry asks again', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { routes } = fakeBackend({ 'POST /orders/quote': [200, { subtotal: 'ألف' }] });
+    await render(<CheckoutScreen />, { container: c });
+    expect(await screen.findByText('حدث خطأ غير متوقع')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledTimes(1);
+    routes['POST /orders/quote'] = [200, quoteJson()];
+    await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+    expect(await screen.findByLabelText('الإجمالي: 3,000 دينار عراقي')).toBeOnTheScreen();
+    log.mockRestore();
+  });
+
   it('turns into the error view on another breakdown failure; its retry brings the form back as it was', async () => {
     let fail = false;
     const { calls } = fakeBackend({
