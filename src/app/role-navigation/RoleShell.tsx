@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentProps, type ComponentType } from 'react';
 
+import { useFixedBottomClearance } from '@/core/a11y/snackbar-clearance';
 import { cartCountProvider } from '@/features/cart/data/cart-count';
 import type { NavTab } from '@/core/navigation';
 import { useWatch } from '@/core/providers';
@@ -18,6 +19,8 @@ function tabStack(tab: NavTab) {
   const Stack = createNativeStackNavigator();
   const Screen = tabScreens[tab.screen] as ComponentType<typeof tab.props>;
   function TabRoot() {
+    // Messages rise above the tab bar instead of covering it.
+    useFixedBottomClearance(useBottomTabBarHeight());
     return <Screen {...tab.props} />;
   }
   function TabStack() {

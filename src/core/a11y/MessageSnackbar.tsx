@@ -1,23 +1,36 @@
 import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { onShownScreenChange, shownScreenKey } from '@/core/navigation/shown-screen';
+
 import { registerSnackbarHost } from './announce';
+import { useSnackbarClearance } from './snackbar-clearance';
 
-type Shown = { id: number; text: string; durationMs: number; visible: boolean };
+type Shown = { id: number; text: string; durationMs: number; visible: boolean; screen: string | null };
 
-/** The app's snack bar: a new message replaces the one on screen at once. */
+/**
+ * The app's snack bar: a new message replaces the one on screen at once. A message
+ * belongs to the screen it was shown on and goes when that screen is left; it sits above
+ * the tab bar and the screen's bottom buttons.
+ */
 export function MessageSnackbar() {
   const [shown, setShown] = useState<Shown | null>(null);
+  const clearance = useSnackbarClearance();
 
   useEffect(() => {
     let lastId = 0;
     return registerSnackbarHost({
       show: (text, durationMs) => {
         lastId += 1;
-        setShown({ id: lastId, text, durationMs, visible: true });
+        setShown({ id: lastId, text, durationMs, visible: true, screen: shownScreenKey() });
       },
     });
   }, []);
+
+  useEffect(
+    () => onShownScreenChange((key) => setShown((current) => (current && current.screen !== key ? null : current))),
+    [],
+  );
 
   if (!shown) return null;
   const { id } = shown;
@@ -28,6 +41,7 @@ export function MessageSnackbar() {
       visible={shown.visible}
       duration={shown.durationMs}
       onDismiss={() => setShown((current) => (current?.id === id ? { ...current, visible: false } : current))}
+      wrapperStyle={clearance > 0 ? { bottom: clearance } : undefined}
       // The sender has already spoken the text; a live region would say it twice.
       accessibilityLiveRegion="none"
       testID="snackbar"

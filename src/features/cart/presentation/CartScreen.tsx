@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomClearance } from '@/core/a11y/snackbar-clearance';
 import { paths, useAppRouter } from '@/core/navigation';
 import { AppShape, type Theme } from '@/app/theme';
 import { formatIqd, iqdSpoken } from '@/core/format/formatters';
@@ -65,6 +66,7 @@ function CartContents({ cart }: { cart: Cart }) {
   const context = useScreenContext();
   const router = useAppRouter();
   const insets = useSafeAreaInsets();
+  const bottomBar = useBottomClearance();
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {
@@ -102,7 +104,7 @@ function CartContents({ cart }: { cart: Cart }) {
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
-      <View style={[styles.checkout, { marginBottom: space.lg + insets.bottom }]}>
+      <View style={[styles.checkout, { paddingBottom: space.lg + insets.bottom }]} onLayout={bottomBar}>
         <Button
           mode="contained"
           icon="shopping-outline"
@@ -166,7 +168,7 @@ const styles = StyleSheet.create({
   textButton: { minHeight: AppShape.minTouchTarget },
   divider: { marginVertical: space.md },
   notice: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md, marginTop: space.md, borderRadius: AppShape.card.radius },
-  checkout: { marginHorizontal: space.lg, marginTop: space.sm },
+  checkout: { paddingHorizontal: space.lg, paddingTop: space.sm },
   checkoutButton: { borderRadius: AppShape.button.radius },
   buttonContent: { minHeight: AppShape.button.minHeight },
 });

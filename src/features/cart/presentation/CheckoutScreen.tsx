@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { paths, useAppRouter } from '@/core/navigation';
 import { AppShape } from '@/app/theme';
 import { announce, showMessage } from '@/core/a11y/announce';
+import { useBottomClearance } from '@/core/a11y/snackbar-clearance';
 import type { GeoPoint } from '@/core/location/geo';
 import { bump } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
@@ -34,6 +35,7 @@ export function CheckoutScreen() {
   const router = useAppRouter();
   const navigation = useContext(NavigationContext);
   const insets = useSafeAreaInsets();
+  const bottomBar = useBottomClearance();
   const address = useTextController();
   const notes = useTextController();
   const promo = useTextController();
@@ -89,10 +91,11 @@ export function CheckoutScreen() {
       );
       if (!context.mounted) return;
       bump(container, 'order');
-      showMessage(l10n.orderSent);
       // Takes the checkout's place, so going back returns to the cart tab.
       router.back();
       router.push(paths.order(order.id));
+      // Said on the order's screen: a message goes with the screen it was shown on.
+      showMessage(l10n.orderSent);
     });
 
   return (
@@ -142,7 +145,7 @@ export function CheckoutScreen() {
         </View>
         <CheckoutBreakdown quote={quote} />
       </FormPage>
-      <View style={[styles.submit, { marginBottom: space.lg + insets.bottom }]}>
+      <View style={[styles.submit, { paddingBottom: space.lg + insets.bottom }]} onLayout={bottomBar}>
         <Button
           mode="contained"
           icon={form.busy ? ({ color }) => <ActivityIndicator size={20} color={color} accessibilityLabel={l10n.loading} /> : 'check'}
@@ -165,7 +168,7 @@ const styles = StyleSheet.create({
   promoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   promoButton: { borderRadius: AppShape.button.radius, marginTop: space.xs },
   promoButtonContent: { minHeight: AppShape.button.minHeight },
-  submit: { marginHorizontal: space.lg, marginTop: space.sm },
+  submit: { paddingHorizontal: space.lg, paddingTop: space.sm },
   submitButton: { borderRadius: AppShape.button.radius },
   submitContent: { minHeight: AppShape.button.minHeight },
   refusalActions: { gap: space.sm, alignSelf: 'stretch' },
