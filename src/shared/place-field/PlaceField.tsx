@@ -66,10 +66,13 @@ export function PlaceField({ controller, label, point, onPoint, addressError, po
   );
   useEffect(() => () => search.dispose(), [search]);
 
-  /** A point from the device or the map; a typed address is kept. */
+  /**
+   * A point from the device or the map. The address stays the user's own words, which
+   * the store and the courier read: an empty one is asked for, never filled in.
+   */
   const apply = (chosen: GeoPoint) => {
-    if (controller.text.trim() === '') controller.setText(l10n.pointOnMapAddress);
     onPoint(chosen);
+    if (controller.text.trim() === '') announce(l10n.addressInYourWords);
   };
 
   const choose = (place: Place) => {
@@ -115,8 +118,8 @@ export function PlaceField({ controller, label, point, onPoint, addressError, po
       <AppTextField
         controller={controller}
         label={label}
-        hint={l10n.placeHint}
-        validator={validators.required}
+        hint={point ? l10n.addressInYourWords : l10n.placeHint}
+        validator={validators.addressText}
         errorText={addressError}
         textInputAction="next"
         maxLines={1}
