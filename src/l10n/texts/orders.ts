@@ -25,6 +25,9 @@ export interface OrdersTexts {
   readonly removePromo: string;
   readonly confirmOrder: string;
   readonly orderSent: string;
+  /** Over the customer's earlier delivery addresses at checkout. */
+  readonly recentAddresses: string;
+  deliverTo(address: string): string;
 
   readonly noOrders: string;
   readonly orderStoreLabel: string;
@@ -72,6 +75,8 @@ export const ordersTextsAr: OrdersTexts = {
   removePromo: 'إزالة الرمز',
   confirmOrder: 'تأكيد الطلب',
   orderSent: 'تم إرسال طلبك إلى المتجر',
+  recentAddresses: 'عناوين سابقة',
+  deliverTo: (address) => `التوصيل إلى ${address}`,
 
   noOrders: 'لا توجد طلبات',
   orderStoreLabel: 'المتجر',

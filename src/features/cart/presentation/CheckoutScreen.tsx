@@ -24,6 +24,7 @@ import { useTextController } from '@/shared/text-controller';
 import { cartProvider } from '../data/cart-controller';
 import { CheckoutBreakdown } from './CheckoutBreakdown';
 import { CheckoutQuote, refusesTheCart } from './checkout-quote';
+import { RecentAddressChips } from './RecentAddressChips';
 
 const NOTES_MAX_LINES = 3;
 
@@ -108,6 +109,13 @@ export function CheckoutScreen() {
           onPoint={setPoint}
           addressError={form.fieldError('address')}
           pointError={form.fieldError('delivery_lat')}
+        />
+        <RecentAddressChips
+          onChoose={(recent) => {
+            address.setText(recent.address);
+            setPoint(recent.point);
+            announce(l10n.placeChosen(recent.address));
+          }}
         />
         <AppTextField controller={notes} label={l10n.orderNotesLabel} maxLines={NOTES_MAX_LINES} />
         <View style={styles.promoRow}>

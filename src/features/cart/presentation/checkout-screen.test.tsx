@@ -4,8 +4,8 @@ import { announce, showMessage } from '@/core/a11y/announce';
 import { currentPosition } from '@/core/location/current-position';
 import { GeoPoint } from '@/core/location/geo';
 import { createContainer, refreshTickProvider, type Container } from '@/core/providers';
-import { orderJson } from '@/features/orders/data/order-fixtures';
-import { fakeBackend, type Route } from '@test/fake-backend';
+import { orderJson, pageJson } from '@/features/orders/data/order-fixtures';
+import { fakeBackend, signIn, userJson, type Route } from '@test/fake-backend';
 
 import { render } from '../../../../jest/render';
 import { CheckoutScreen } from './CheckoutScreen';
@@ -107,6 +107,23 @@ describe('CheckoutScreen', () => {
     await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
     expect(await screen.findByLabelText('الإجمالي: 3,000 دينار عراقي')).toBeOnTheScreen();
     log.mockRestore();
+  });
+
+  it('offers the customer\'s earlier delivery addresses; one tap sets the address and its point', async () => {
+    const { calls } = fakeBackend({
+      'GET /auth/me': [200, userJson()],
+      'POST /orders/quote': [200, quoteJson()],
+      'GET /orders': [200, pageJson([orderJson({ id: 3, address: 'زيونة، شارع 52', delivery_lat: 33.32, delivery_lng: 44.45 })])],
+      'POST /orders': [201, orderJson({ id: 31 })],
+    });
+    await signIn(c);
+    await render(<CheckoutScreen />, { container: c });
+    await fireEvent.press(await screen.findByLabelText('التوصيل إلى زيونة، شارع 52'));
+    expect(screen.getByLabelText('عنوان التوصيل').props.value).toBe('زيونة، شارع 52');
+    expect(screen.getByText('تم تحديد الموقع')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('تأكيد الطلب'));
+    await waitFor(() => expect(calls.find((x) => x.key === 'POST /orders')?.body).toMatchObject({ address: 'زيونة، شارع 52', delivery_lat: 33.32, delivery_lng: 44.45 }));
+    expect(calls.find((x) => x.key === 'GET /orders')?.query).toEqual({ scope: 'mine', page: '1' });
   });
 
   it('turns into the error view on another breakdown failure; its retry brings the form back as it was', async () => {
