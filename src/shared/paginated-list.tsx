@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppShape } from '@/app/theme';
+import { PullToRefresh } from '@/core/pull-to-refresh';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 
@@ -82,7 +83,7 @@ export function PaginatedList<T>({
   };
 
   const refreshControl = (
-    <RefreshControl
+    <PullToRefresh
       refreshing={refreshing}
       onRefresh={() => void refresh()}
       progressViewOffset={40}

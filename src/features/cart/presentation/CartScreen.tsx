@@ -1,17 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomClearance } from '@/core/a11y/snackbar-clearance';
 import { paths, useAppRouter } from '@/core/navigation';
+import { PullToRefresh } from '@/core/pull-to-refresh';
 import { AppShape, type Theme } from '@/app/theme';
 import { formatIqd, iqdSpoken } from '@/core/format/formatters';
-import { AsyncValue, useContainer, useWatch, type Container, type ProviderDef } from '@/core/providers';
+import { useContainer, useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { confirmDialog, runGuarded } from '@/shared/dialogs';
+import { reloaded } from '@/shared/reloaded';
 import { AmountRow } from '@/shared/display';
 import { useScreenContext } from '@/shared/screen-context';
 import { AsyncValueView, MessageView } from '@/shared/state-views';
@@ -19,19 +21,6 @@ import { AsyncValueView, MessageView } from '@/shared/state-views';
 import type { Cart, CartLine } from '../data/cart';
 import { cartProvider } from '../data/cart-controller';
 import { CartScreenLine } from './CartScreenLine';
-
-/** Invalidates `def` and waits until its new value has arrived (or failed). */
-function reloaded<T>(container: Container, def: ProviderDef<AsyncValue<T>>): Promise<void> {
-  container.invalidate(def);
-  if (container.read(def).status !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = container.listen(def, (next) => {
-      if (next.status === 'loading') return;
-      stop();
-      resolve();
-    });
-  });
-}
 
 /** The cart tab: its lines, the totals and the way to checkout. */
 export function CartScreen() {
@@ -102,7 +91,7 @@ function CartContents({ cart }: { cart: Cart }) {
         }
         ListFooterComponent={<CartTotals cart={cart} />}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
       <View style={[styles.checkout, { paddingBottom: space.lg + insets.bottom }]} onLayout={bottomBar}>
         <Button

@@ -3,6 +3,7 @@ import { useContainer, useWatch } from '@/core/providers';
 import type { JobActionOverride } from '@/features/tracking/presentation/run-job-action';
 import { TrackedDetailsScreen } from '@/features/tracking/presentation/TrackedDetailsScreen';
 import { l10n } from '@/l10n';
+import { reloaded } from '@/shared/reloaded';
 
 import type { Order } from '../data/order';
 import { orderProvider, ordersRepositoryProvider } from '../data/orders-repository';
@@ -32,6 +33,7 @@ export function OrderDetailsScreen({ route }: ScreenProps<'OrderDetails'>) {
       sectionsOf={sectionsOf}
       overrides={ORDER_OVERRIDES}
       onRetry={() => container.invalidate(orderProvider(id))}
+      onRefresh={() => reloaded(container, orderProvider(id))}
     />
   );
 }
