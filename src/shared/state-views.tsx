@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
+import { showMessage } from '@/core/a11y/announce';
 import { ApiException } from '@/core/network/api-exception';
 import type { AsyncValue } from '@/core/providers';
 import { AppShape } from '@/app/theme';
@@ -73,8 +74,15 @@ export interface AsyncValueViewProps<T> {
   onRetry?: () => void;
 }
 
-/** Earlier data stays on screen while a refresh runs, and when that refresh fails. */
+/**
+ * Earlier data stays on screen while a refresh runs, and when that refresh fails; the
+ * failure is then said in a message, so stale data is never taken for fresh.
+ */
 export function AsyncValueView<T>({ value, builder, onRetry }: AsyncValueViewProps<T>) {
+  const staleBecause = value.status === 'error' && value.hasValue ? value.error : null;
+  useEffect(() => {
+    if (staleBecause !== null) showMessage(errorText(staleBecause));
+  }, [staleBecause]);
   if (value.hasValue) return <>{builder(value.value)}</>;
   if (value.status === 'error') return <ErrorView error={value.error} onRetry={onRetry} />;
   return <LoadingView />;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createContainer } from '@/core/providers';
 import { fakeBackend } from '@test/fake-backend';
@@ -10,6 +10,10 @@ import { orderAmountLines, orderLineQuantityText, orderStops } from './order-tex
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 
 // The route table pulls in the native map module, which has no JS body under jest.
+
+// The test preset's refresh control drops its props; it keeps the last one mounted instead.
+const refreshControlMock: { latestRef?: { props: { onRefresh?: () => void } } } =
+  jest.requireMock('react-native/Libraries/Components/RefreshControl/RefreshControl').default;
 
 const realFetch = globalThis.fetch;
 afterAll(() => {
@@ -99,5 +103,16 @@ describe('OrderDetailsScreen', () => {
     expect(await screen.findByText('تم: رفض الطلب')).toBeOnTheScreen();
     await waitFor(() => expect(keys()).toEqual(['GET /orders/12', 'POST /orders/12/actions/reject', 'GET /orders/12']));
     expect(calls[1]!.body).toEqual({ note: null });
+  });
+
+  it('a pull to refresh that fails says so, and keeps the order shown', async () => {
+    const { routes, keys } = fakeBackend({ 'GET /orders/12': [200, orderJson()] });
+    await show();
+    expect(await screen.findByLabelText('العنوان: الكرادة، شارع 62')).toBeOnTheScreen();
+    routes['GET /orders/12'] = [500, { message: 'تعذّر تحميل الطلب', code: 'error' }];
+    await act(async () => refreshControlMock.latestRef?.props.onRefresh?.());
+    await waitFor(() => expect(keys()).toEqual(['GET /orders/12', 'GET /orders/12']));
+    expect(await screen.findByText('تعذّر تحميل الطلب')).toBeOnTheScreen();
+    expect(screen.getByLabelText('العنوان: الكرادة، شارع 62')).toBeOnTheScreen();
   });
 });
