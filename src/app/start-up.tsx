@@ -7,11 +7,13 @@ import { ContainerScope, createContainer, type Container } from '@/core/provider
 import { space } from '@/core/theme/spacing';
 
 import { DirectionRoot } from './DirectionRoot';
+import { offerRemedies } from './remedies';
 import { VelmoraApp } from './VelmoraApp';
 
 /** Creates the container and starts push before the first frame of the app is drawn. */
 export async function startUp(): Promise<Container> {
   void Env.apiUrl; // refuses an unsafe build setting before anything can send a token
+  offerRemedies();
   const container = createContainer();
   await container.read(pushServiceProvider).init();
   return container;
