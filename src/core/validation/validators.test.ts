@@ -10,7 +10,7 @@ describe('Validators', () => {
     ['required', '   ', REQUIRED],
     ['required', 'س', null],
 
-    ['addressText', ' ', REQUIRED],
+    ['addressText', ' ', l10n.addressInYourWords],
     ['addressText', '، .', l10n.addressInYourWords],
     ['addressText', 'ح 7', l10n.addressInYourWords],
     ['addressText', 'زيونة', null],

@@ -12,9 +12,9 @@ export class Validators {
 
   readonly required: Validator = (value) => (isBlank(value) ? this._texts.fieldRequired : null);
 
-  /** An address as a person writes it: some words, not a mark or a lone letter. */
+  /** An address as a person writes it: some words, not a blank, a mark or a lone letter. */
   readonly addressText: Validator = (value) =>
-    this.required(value) ?? ((value ?? '').replace(/[^\p{L}\p{N}]/gu, '').length < 3 ? this._texts.addressInYourWords : null);
+    (value ?? '').replace(/[^\p{L}\p{N}]/gu, '').length < 3 ? this._texts.addressInYourWords : null;
 
   readonly amount: Validator = (value) => {
     const amount = parseAmount(value);
