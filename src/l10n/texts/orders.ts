@@ -50,6 +50,12 @@ export interface OrdersTexts {
   readonly routeToStore: string;
   readonly routeToCustomer: string;
   readonly courierWord: string;
+  /** Over the courier's two stops in words. */
+  readonly wayPointsTitle: string;
+  /** A stop's navigation: "<الطريق إلى المتجر>: <its name and address>". */
+  routeTo(route: string, place: string): string;
+  /** To the courier while the store still gets the order ready. */
+  readonly storePreparingHint: string;
 }
 
 export const ordersTextsAr: OrdersTexts = {
@@ -98,4 +104,7 @@ export const ordersTextsAr: OrdersTexts = {
   routeToStore: 'الطريق إلى المتجر',
   routeToCustomer: 'الطريق إلى الزبون',
   courierWord: 'المندوب',
+  wayPointsTitle: 'العناوين',
+  routeTo: (route, place) => `${route}: ${place}`,
+  storePreparingHint: 'المتجر يجهّز الطلب الآن. يمكنك التوجّه إليه، وتستلمه حين يصبح جاهزاً',
 };

@@ -13,10 +13,17 @@ import type { IconName } from '@/shared/state-views';
 
 import type { Order } from '../data/order';
 import { orderParts } from './order-parts';
+import { OrderWayPoints } from './OrderWayPoints';
 import { decideByText, orderAmountLines, orderLineQuantityText, orderStops } from './order-texts';
 
+/** Who looks at the order, as far as its sections differ. */
+export interface OrderViewer {
+  /** A courier: the stops and the wait concern them. */
+  readonly delivers: boolean;
+}
+
 /** The order's own sections of its details, each only when its condition holds. */
-export function orderSections(order: Order): ReactNode[] {
+export function orderSections(order: Order, viewer: OrderViewer): ReactNode[] {
   const sections: ReactNode[] = [];
   if (order.awaitsCustomer) {
     sections.push(
@@ -26,6 +33,10 @@ export function orderSections(order: Order): ReactNode[] {
   if (order.awaitsStore && order.storeTypicalAcceptSeconds !== null) {
     sections.push(<NoticeRow key="typical" icon="timer-outline" title={typicalApprovalText(order.storeTypicalAcceptSeconds)} subtitle={null} />);
   }
+  if (viewer.delivers && order.beingPrepared) {
+    sections.push(<NoticeRow key="preparing" icon="timer-sand" title={l10n.storePreparingHint} subtitle={null} />);
+  }
+  if (viewer.delivers && order.info.isActive) sections.push(<OrderWayPoints key="way" order={order} />);
   const { ReceiptButton } = orderParts;
   if (order.canPrintReceipt && ReceiptButton) sections.push(<ReceiptButton key="receipt" order={order} />);
   const map = orderMap(order);

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { createContainer } from '@/core/providers';
-import { fakeBackend } from '@test/fake-backend';
+import { fakeBackend, signIn, userJson } from '@test/fake-backend';
 
 import { render } from '../../../../jest/render';
 import { Order } from '../data/order';
@@ -14,6 +15,8 @@ import { OrderDetailsScreen } from './OrderDetailsScreen';
 // The test preset's refresh control drops its props; it keeps the last one mounted instead.
 const refreshControlMock: { latestRef?: { props: { onRefresh?: () => void } } } =
   jest.requireMock('react-native/Libraries/Components/RefreshControl/RefreshControl').default;
+
+const COURIER = { role: 'courier', permissions: ['orders.deliver'] };
 
 const realFetch = globalThis.fetch;
 afterAll(() => {
@@ -114,5 +117,50 @@ describe('OrderDetailsScreen', () => {
     await waitFor(() => expect(keys()).toEqual(['GET /orders/12', 'GET /orders/12']));
     expect(await screen.findByText('تعذّر تحميل الطلب')).toBeOnTheScreen();
     expect(screen.getByLabelText('العنوان: الكرادة، شارع 62')).toBeOnTheScreen();
+  });
+
+  describe('to a courier', () => {
+    const preparing = orderJson({
+      status: 'preparing',
+      store_address: 'الكرادة داخل، شارع 62',
+      store_lat: 33.3062,
+      store_lng: 44.4238,
+      address: 'زيونة، قرب جامع الأمين',
+      delivery_lat: 33.32,
+      delivery_lng: 44.45,
+    });
+
+    async function showTo(user: Record<string, unknown>, order: Record<string, unknown>) {
+      fakeBackend({ 'GET /auth/me': [200, userJson(user)], 'GET /orders/12': [200, order] });
+      const c = createContainer();
+      await signIn(c);
+      await render(<OrderDetailsScreen route={{ params: { id: 12 } }} />, { container: c });
+      expect(await screen.findByLabelText('الحالة: بانتظار المتجر')).toBeOnTheScreen();
+    }
+
+    it('names both stops, each opening outside navigation, and says the store is still preparing', async () => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await showTo(COURIER, preparing);
+      expect(screen.getByText('المتجر يجهّز الطلب الآن. يمكنك التوجّه إليه، وتستلمه حين يصبح جاهزاً')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'الطريق إلى المتجر: المتجر: مخبز الرافدين، الكرادة داخل، شارع 62' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'الطريق إلى الزبون: الزبون: سارة، زيونة، قرب جامع الأمين' }));
+      expect(open.mock.calls.map(([url]) => url)).toEqual([
+        'https://www.google.com/maps/dir/?api=1&destination=33.3062,44.4238&travelmode=driving',
+        'https://www.google.com/maps/dir/?api=1&destination=33.32,44.45&travelmode=driving',
+      ]);
+      open.mockRestore();
+    });
+
+    it('once it is ready, keeps the stops and drops the wait', async () => {
+      await showTo(COURIER, { ...preparing, status: 'ready' });
+      expect(screen.getByText('العناوين')).toBeOnTheScreen();
+      expect(screen.queryByText(/المتجر يجهّز الطلب/)).toBeNull();
+    });
+
+    it('is not what the customer sees', async () => {
+      await showTo({}, preparing);
+      expect(screen.queryByText('العناوين')).toBeNull();
+      expect(screen.queryByText(/المتجر يجهّز الطلب/)).toBeNull();
+    });
   });
 });
