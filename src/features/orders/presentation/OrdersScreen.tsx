@@ -18,6 +18,7 @@ export interface OrdersScreenProps {
 }
 
 const renderOrder = (order: Order) => <OrderCard order={order} />;
+const renderOwnOrder = (order: Order) => <OrderCard order={order} ownOrders />;
 
 /** The order list of one tab: a customer's, a store's, a courier's or the staff's. */
 export function OrdersScreen({ scope, showActiveToggle, header }: OrdersScreenProps) {
@@ -28,7 +29,7 @@ export function OrdersScreen({ scope, showActiveToggle, header }: OrdersScreenPr
       scope={scope}
       topic="order"
       emptyText={l10n.noOrders}
-      itemBuilder={renderOrder}
+      itemBuilder={scope === 'mine' ? renderOwnOrder : renderOrder}
       showActiveToggle={showActiveToggle}
       header={jobListHeader(header)}
     />
