@@ -29,31 +29,33 @@ export function StoreCartBar({ storeId }: { storeId: number }) {
   return (
     <BarFrame bottomInset={insets.bottom}>
       <Surface elevation={2} style={[styles.surface, { backgroundColor: theme.colors.primary }]}>
-        <TouchableRipple
-          onPress={() => router.push(paths.tabs.cart)}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.cartBarSpoken(summary.count, iqdSpoken(summary.total))}
-          rippleColor={theme.colors.primaryContainer}
-          style={styles.touch}
-          testID="store-cart-bar"
-        >
-          <View style={styles.row}>
-            <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <MaterialCommunityIcons name="cart-outline" size={24} color={color} />
+        <View style={styles.clip}>
+          <TouchableRipple
+            onPress={() => router.push(paths.tabs.cart)}
+            accessibilityRole="button"
+            accessibilityLabel={l10n.cartBarSpoken(summary.count, iqdSpoken(summary.total))}
+            rippleColor={theme.colors.primaryContainer}
+            style={styles.touch}
+            testID="store-cart-bar"
+          >
+            <View style={styles.row}>
+              <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                <MaterialCommunityIcons name="cart-outline" size={24} color={color} />
+              </View>
+              <View style={styles.texts}>
+                <Text variant="titleSmall" style={{ color }}>
+                  {l10n.viewCart}
+                </Text>
+                <Text variant="bodyMedium" style={{ color }}>
+                  {l10n.cartBarLine(summary.count, formatIqd(summary.total))}
+                </Text>
+              </View>
+              <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                <MaterialCommunityIcons name="chevron-left" size={24} color={color} />
+              </View>
             </View>
-            <View style={styles.texts}>
-              <Text variant="titleSmall" style={{ color }}>
-                {l10n.viewCart}
-              </Text>
-              <Text variant="bodyMedium" style={{ color }}>
-                {l10n.cartBarLine(summary.count, formatIqd(summary.total))}
-              </Text>
-            </View>
-            <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <MaterialCommunityIcons name="chevron-left" size={24} color={color} />
-            </View>
-          </View>
-        </TouchableRipple>
+          </TouchableRipple>
+        </View>
       </Surface>
     </BarFrame>
   );
@@ -71,7 +73,9 @@ function BarFrame({ bottomInset, children }: { bottomInset: number; children: Re
 
 const styles = StyleSheet.create({
   frame: { paddingHorizontal: space.lg, paddingTop: space.sm },
-  surface: { borderRadius: AppShape.button.radius, overflow: 'hidden' },
+  surface: { borderRadius: AppShape.button.radius },
+  // The ripple stays inside the rounded corners; the surface keeps its shadow.
+  clip: { borderRadius: AppShape.button.radius, overflow: 'hidden' },
   touch: { minHeight: AppShape.button.minHeight, justifyContent: 'center', paddingHorizontal: space.lg, paddingVertical: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   texts: { flex: 1 },
