@@ -20,7 +20,7 @@ export const ORDER_OVERRIDES: Readonly<Record<string, JobActionOverride<Order>>>
 const titleOf = (order: Order) => l10n.orderNumber(order.id);
 const sectionsOf = (context: ScreenContext, order: Order) => {
   const user = context.container.read(currentUserProvider);
-  return orderSections(order, { delivers: user?.can('orders.deliver') ?? false });
+  return orderSections(order, { delivers: user?.can('orders.deliver') ?? false, orders: user?.can('cart.use') ?? false });
 };
 
 /** Route "/order/:id". */

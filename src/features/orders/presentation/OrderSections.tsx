@@ -20,6 +20,8 @@ import { decideByText, orderAmountLines, orderLineQuantityText, orderStops } fro
 export interface OrderViewer {
   /** A courier: the stops and the wait concern them. */
   readonly delivers: boolean;
+  /** One who orders: the store's usual answer time is told to them, not to the store. */
+  readonly orders: boolean;
 }
 
 /** The order's own sections of its details, each only when its condition holds. */
@@ -30,7 +32,7 @@ export function orderSections(order: Order, viewer: OrderViewer): ReactNode[] {
       <NoticeRow key="changed" icon="pencil-outline" title={l10n.orderChangedNotice} subtitle={order.decideBy ? decideByText(order.decideBy) : null} />,
     );
   }
-  if (order.awaitsStore && order.storeTypicalAcceptSeconds !== null) {
+  if (viewer.orders && order.awaitsStore && order.storeTypicalAcceptSeconds !== null) {
     sections.push(<NoticeRow key="typical" icon="timer-outline" title={typicalApprovalText(order.storeTypicalAcceptSeconds)} subtitle={null} />);
   }
   if (viewer.delivers && order.beingPrepared) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { createContainer } from '@/core/providers';
-import { fakeBackend, signIn, userJson } from '@test/fake-backend';
+import { clearTokens, fakeBackend, signIn, userJson } from '@test/fake-backend';
 
 import { render } from '../../../../jest/render';
 import { Order } from '../data/order';
@@ -22,6 +22,7 @@ const realFetch = globalThis.fetch;
 afterAll(() => {
   globalThis.fetch = realFetch;
 });
+beforeEach(() => clearTokens());
 
 describe('order texts', () => {
   it.each([
@@ -80,10 +81,16 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByText('سجل الحالة')).toBeOnTheScreen();
   });
 
-  it('shows the store\'s typical approval time while the order is pending', async () => {
-    fakeBackend({ 'GET /orders/12': [200, orderJson({ store_typical_accept_seconds: 90 })] });
-    await show();
-    expect(await screen.findByText('يوافق هذا المتجر عادةً على الطلبات خلال دقيقتين')).toBeOnTheScreen();
+  it.each([
+    ['the customer', {}, true],
+    ['the store\'s owner', { role: 'store_owner', permissions: ['stores.manage_own'] }, false],
+  ])('tells %s the store\'s typical approval time while the order is pending: %s', async (_who, user, told) => {
+    fakeBackend({ 'GET /auth/me': [200, userJson(user)], 'GET /orders/12': [200, orderJson({ store_typical_accept_seconds: 90 })] });
+    const c = createContainer();
+    await signIn(c);
+    await render(<OrderDetailsScreen route={{ params: { id: 12 } }} />, { container: c });
+    expect(await screen.findByLabelText('الحالة: بانتظار المتجر')).toBeOnTheScreen();
+    expect(screen.queryByText('يوافق هذا المتجر عادةً على الطلبات خلال دقيقتين') !== null).toBe(told);
   });
 
   it('confirms a destructive action, runs it, says so and reloads; "modify" sends nothing', async () => {

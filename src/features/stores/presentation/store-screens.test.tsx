@@ -44,6 +44,22 @@ describe('StoresList search', () => {
     expect(queries()).toEqual(['', 'بصرة', '']);
   });
 
+  it('tells customers how fast a store usually accepts, and not the store\'s own managers', async () => {
+    fakeBackend({
+      'GET /stores': [
+        200,
+        page([
+          storeJson({ id: 3, name: 'مخبز الرافدين', typical_accept_seconds: 150 }),
+          storeJson({ id: 4, name: 'متجري', typical_accept_seconds: 45, can_manage: true }),
+        ]),
+      ],
+    });
+    await render(<StoresList scope="public" onOpen={() => {}} />, { container: c });
+    expect(await screen.findByText('يوافق هذا المتجر عادةً على الطلبات خلال 3 دقائق')).toBeOnTheScreen();
+    expect(screen.getByText('متجري')).toBeOnTheScreen();
+    expect(screen.queryByText('يوافق هذا المتجر عادةً على الطلبات خلال أقل من دقيقة')).toBeNull();
+  });
+
   it('shows the owner\'s empty text for their own stores, and reloads on a "store" bump', async () => {
     const { keys } = fakeBackend({ 'GET /stores': [200, page([])] });
     await render(<StoresList scope="mine" onOpen={() => {}} />, { container: c });
