@@ -98,7 +98,7 @@ test('an order goes from the cart to delivered, each step reaching the other two
   await checkout.expectShown();
   await expect(checkout.amount('الإجمالي')).toHaveAccessibleName(`الإجمالي: ${spoken('6,275')}`);
   await checkout.applyCode('SAVE2000');
-  await expect(checkout.amount('الخصم')).toHaveAccessibleName(`الخصم: - ${spoken('2,000')}`);
+  await expect(checkout.amount('الخصم (SAVE2000)')).toHaveAccessibleName(`الخصم (SAVE2000): - ${spoken('2,000')}`);
   await expect(checkout.amount('الإجمالي')).toHaveAccessibleName(`الإجمالي: ${spoken('4,275')}`);
   await checkout.choosePlace(PLACE, PLACE);
   await checkout.confirmOrder.click();

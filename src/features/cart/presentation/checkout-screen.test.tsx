@@ -46,7 +46,8 @@ describe('CheckoutScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('رمز الخصم'), 'WELCOME');
     await fireEvent(screen.getByLabelText('رمز الخصم'), 'submitEditing');
     expect(await screen.findByLabelText('الإجمالي: 2,500 دينار عراقي')).toBeOnTheScreen();
-    expect(screen.getByLabelText('الخصم: - 500 دينار عراقي')).toBeOnTheScreen();
+    // The row names the code it comes from.
+    expect(screen.getByLabelText('الخصم (WELCOME): - 500 دينار عراقي')).toBeOnTheScreen();
     expect(announce).toHaveBeenCalledWith('تم تطبيق رمز الخصم WELCOME');
     expect(screen.queryByText('رمز الخصم غير صالح')).toBeNull();
 
