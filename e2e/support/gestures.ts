@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * Presses near the top of `target` and drags down, as a finger pulls a list to refresh
@@ -28,4 +28,18 @@ export function overlap(
   b: { x: number; y: number; width: number; height: number },
 ): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** Texts on the page cut off with an ellipsis because they do not fit their box. */
+export function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('#root *'))
+      .filter((el) => {
+        if (el.offsetParent === null || el.children.length > 0) return false;
+        const style = getComputedStyle(el);
+        const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        return ellipsis && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      })
+      .map((el) => el.textContent ?? ''),
+  );
 }

@@ -4,6 +4,7 @@ import { CheckoutPage } from '../pages/checkout-page';
 import { StorePage } from '../pages/store-page';
 import { StoresPage } from '../pages/stores-page';
 import type { ApiCart } from '../support/api';
+import { clippedTexts } from '../support/gestures';
 import { seedSession } from '../support/session';
 
 /** Open at every hour, 10 % off everything. */
@@ -125,4 +126,29 @@ test('checkout offers the last delivery address; the device position alone is no
   await checkout.confirmOrder.click();
   await expect.poll(() => sent.length, { message: 'the order request' }).toBe(1);
   expect(sent[0]).toMatchObject({ address: earlier, delivery_lat: zayouna!.lat, delivery_lng: zayouna!.lng });
+});
+
+test.describe('on a 320 px screen', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the stores and checkout wrap their texts and buttons instead of cutting them off', async ({ page, api }) => {
+    const user = await api.createCustomer();
+    const bakery = await api.storeNamed(BAKERY);
+    await api.setCartItem(user.access_token, (await api.productNamed(bakery.id, 'بيتزا صغيرة')).id, 1);
+    await seedSession(page, user);
+    await page.goto('/stores');
+    const stores = new StoresPage(page);
+    await stores.expectLoaded();
+    // A discount on one category has the longest badge of the demo stores: it stays in its card.
+    const card = (await stores.card(SUPERMARKET).boundingBox())!;
+    const badge = (await stores.card(SUPERMARKET).getByText(/^خصم 15٪ على/).locator('..').boundingBox())!;
+    expect(badge.x).toBeGreaterThanOrEqual(card.x);
+    expect(badge.x + badge.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(await clippedTexts(page)).toEqual([]);
+
+    await page.goto('/checkout');
+    const checkout = new CheckoutPage(page);
+    await expect(checkout.place.onMap).toBeVisible();
+    expect(await clippedTexts(page)).toEqual([]);
+  });
 });

@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentProps, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useFixedBottomClearance } from '@/core/a11y/snackbar-clearance';
 import { cartCountProvider } from '@/features/cart/data/cart-count';
@@ -49,7 +51,15 @@ export function RoleShell({ tabs }: { tabs: readonly NavTab[] }) {
   return (
     <Tabs.Navigator
       backBehavior="history"
-      screenOptions={{ headerTitleAlign: 'center', lazy: true, tabBarLabelPosition: 'below-icon', tabBarItemStyle: { minHeight: 48 } }}
+      screenOptions={{
+        headerTitleAlign: 'center',
+        lazy: true,
+        tabBarLabelPosition: 'below-icon',
+        tabBarItemStyle: styles.item,
+        // Grows with labels that take two lines (large text, narrow screens) instead of clipping them.
+        tabBarStyle: styles.bar,
+        tabBarLabel: TabLabel,
+      }}
     >
       {screens.map(({ tab, component }) => {
         const { badge, label } = tabBadge(tab, count);
@@ -60,7 +70,6 @@ export function RoleShell({ tabs }: { tabs: readonly NavTab[] }) {
             component={component}
             options={{
               title: tab.label,
-              tabBarLabel: tab.label,
               tabBarBadge: badge,
               tabBarAccessibilityLabel: label,
               tabBarButtonTestID: `tab-${tab.name}`,
@@ -83,3 +92,18 @@ export function RoleShell({ tabs }: { tabs: readonly NavTab[] }) {
     </Tabs.Navigator>
   );
 }
+
+/** A tab's name on up to two lines, as large text needs; the tab bar grows with it. */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Text variant="labelMedium" numberOfLines={2} style={[styles.label, { color }]}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 'auto' },
+  item: { minHeight: 48 },
+  label: { textAlign: 'center' },
+});

@@ -195,7 +195,8 @@ const styles = StyleSheet.create({
   suggestion: { minHeight: 48 },
   status: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.xs },
   statusText: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: space.sm },
-  button: { flex: 1 },
+  // Side by side where both labels fit, one above the other on a narrow screen.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  button: { flexGrow: 1, flexBasis: 160 },
   buttonContent: { minHeight: 48 },
 });
