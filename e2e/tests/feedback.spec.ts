@@ -104,5 +104,6 @@ test('a courier off shift gets the server notice with a way to the availability 
   await expect(page.getByRole('button', { name: 'إعادة المحاولة', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'فتح «متاح للعمل»', exact: true }).click();
   await new Shell(page).expectPath('/account');
-  await expect(page.getByRole('switch', { name: /متاح للعمل/ })).toBeVisible();
+  // The switch tells its state, not only its role: the demo courier is on shift.
+  await expect(page.getByRole('switch', { name: /متاح للعمل/, checked: true })).toBeVisible();
 });

@@ -259,6 +259,9 @@ export function SwitchRow({ title, subtitle, value, onChanged, disabled }: Switc
       style={styles.switchRow}
       accessibilityRole="switch"
       accessibilityState={{ checked: value, disabled: !!disabled }}
+      // The web reads the state from these; the state above serves the phones.
+      aria-checked={value}
+      aria-disabled={!!disabled}
       accessibilityLabel={subtitle ? `${title}، ${subtitle}` : title}
       right={() => (
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
