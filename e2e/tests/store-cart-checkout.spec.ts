@@ -152,3 +152,21 @@ test.describe('on a 320 px screen', () => {
     expect(await clippedTexts(page)).toEqual([]);
   });
 });
+
+test('a cold start signed in, straight on a store page, asks for the cart and the store once each', async ({ page, api }) => {
+  const user = await api.createCustomer();
+  const bakery = await api.storeNamed(BAKERY);
+  const gets = new Map<string, number>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'GET' && path.startsWith('/api/')) gets.set(path, (gets.get(path) ?? 0) + 1);
+  });
+  await seedSession(page, user);
+  await page.goto(`/store/${bakery.id}`);
+  const store = new StorePage(page);
+  await expect(store.tile('صمون حجري')).toBeVisible();
+  // The stores tab under the store page loads its list as well.
+  await expect.poll(() => gets.get('/api/stores')).toBe(1);
+  expect(gets.get('/api/cart')).toBe(1);
+  expect(gets.get(`/api/stores/${bakery.id}`) ?? 0).toBeLessThanOrEqual(1);
+});
