@@ -114,7 +114,7 @@ export const cartLineJson = (over: Record<string, unknown> = {}) => ({
 });
 
 export const cartJson = (items: Record<string, unknown>[] = [], over: Record<string, unknown> = {}) => ({
-  store: items.length ? { name: 'مخبز الرافدين', accepts_orders: true } : undefined,
+  store: items.length ? { id: 1, name: 'مخبز الرافدين', accepts_orders: true } : undefined,
   items,
   subtotal: items.reduce((s, i) => s + Number(i.line_total), 0),
   count: items.reduce((s, i) => s + Number(i.quantity), 0),

@@ -5,7 +5,7 @@
 //   node scripts/start.mjs              export + serve
 //   node scripts/start.mjs --no-export  serve the dist folder as it is (or the API only)
 //
-// Settings: PORT (8080), HOST (127.0.0.1), EXPO_PUBLIC_API_URL (defaults to the
+// Settings: PORT (8080; not 0, see below), HOST (127.0.0.1), EXPO_PUBLIC_API_URL (defaults to the
 // server's own address), LOG_LEVEL (warn here), DEMO_PASSWORD and every other
 // server setting (server/README.md).
 import { spawn } from 'node:child_process';
@@ -18,7 +18,24 @@ const SERVER = join(ROOT, 'server');
 const DIST = join(ROOT, 'dist');
 const isWindows = process.platform === 'win32';
 
+function fail(lines) {
+  console.error('');
+  for (const line of lines) console.error(`✖ ${line}`);
+  console.error('');
+  process.exit(1);
+}
+
 const port = process.env.PORT?.trim() || '8080';
+if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) fail([`PORT must be a port number (1-65535), got "${port}".`]);
+// The web build holds the API's address, port included, and is made before the server
+// starts: a port the server picks on its own would reach the app only as ":0".
+if (Number(port) === 0) {
+  fail([
+    'PORT=0 does not work with npm start: the web app is built with the server\'s address, port',
+    'included, before the server starts. Choose a free port instead (for example PORT=8090 npm start),',
+    'or run the server alone, which takes PORT=0 and prints the port it got (npm run server).',
+  ]);
+}
 const host = process.env.HOST?.trim() || '127.0.0.1';
 const browserHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 const address = `http://${browserHost.includes(':') ? `[${browserHost}]` : browserHost}:${port}`;
@@ -31,13 +48,6 @@ function run(command, args, options) {
     child.on('error', (error) => resolveRun({ code: null, error }));
     child.on('exit', (code, signal) => resolveRun({ code, signal }));
   });
-}
-
-function fail(lines) {
-  console.error('');
-  for (const line of lines) console.error(`✖ ${line}`);
-  console.error('');
-  process.exit(1);
 }
 
 async function exportWeb() {

@@ -4,9 +4,14 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export class AppPage {
   constructor(readonly page: Page) {}
 
-  /** A snack-bar message. The app draws it inside #root; the spoken copy lives outside. */
+  /** The snack bar, whatever it says. */
+  get snackbar(): Locator {
+    return this.page.getByTestId('snackbar');
+  }
+
+  /** A snack-bar message (not the same words on a button or in a list). */
   message(text: string | RegExp): Locator {
-    return this.page.locator('#root').getByText(text);
+    return this.snackbar.getByText(text);
   }
 
   /** The hidden live region that screen readers read out. */

@@ -11,6 +11,8 @@ export class CartTab extends AppPage {
   readonly emptyTitle: Locator;
   readonly emptyCart: Locator;
   readonly checkout: Locator;
+  /** Under the totals while they are below the minimum order: how much is missing. */
+  readonly minOrderNotice: Locator;
 
   constructor(page: Page) {
     super(page);
@@ -18,6 +20,7 @@ export class CartTab extends AppPage {
     this.emptyTitle = page.getByText('سلتك فارغة', { exact: true });
     this.emptyCart = page.getByRole('button', { name: 'إفراغ السلة', exact: true });
     this.checkout = page.getByRole('button', { name: 'إتمام الطلب', exact: true });
+    this.minOrderNotice = page.getByTestId('min-order-notice');
   }
 
   async expectCount(count: number): Promise<void> {
@@ -36,7 +39,8 @@ export class CartTab extends AppPage {
 
   /** A cart line: one screen-reader element, "<name>، الكمية <n>، …". */
   line(name: string): Locator {
-    return this.page.getByLabel(startsWith(name, '، الكمية '));
+    // The store page under the cart keeps its tiles, named alike, in the document.
+    return this.page.getByLabel(startsWith(name, '، الكمية ')).filter({ visible: true });
   }
 
   /** Every cart line. */

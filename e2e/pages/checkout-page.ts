@@ -13,6 +13,8 @@ export class CheckoutPage extends AppPage {
   readonly applyPromo: Locator;
   readonly removePromo: Locator;
   readonly confirmOrder: Locator;
+  /** Shown instead of the form when the server refuses the cart (below the minimum, …). */
+  readonly backToCart: Locator;
 
   constructor(page: Page) {
     super(page);
@@ -23,6 +25,12 @@ export class CheckoutPage extends AppPage {
     this.applyPromo = page.getByRole('button', { name: 'تطبيق', exact: true });
     this.removePromo = page.getByRole('button', { name: 'إزالة الرمز', exact: true });
     this.confirmOrder = page.getByRole('button', { name: 'تأكيد الطلب', exact: true });
+    this.backToCart = page.getByRole('button', { name: 'العودة إلى السلة', exact: true });
+  }
+
+  /** One of the customer's earlier delivery addresses, offered under the address field. */
+  recentAddress(address: string): Locator {
+    return this.page.getByRole('button', { name: `التوصيل إلى ${address}`, exact: true });
   }
 
   async expectShown(): Promise<void> {

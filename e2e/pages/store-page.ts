@@ -55,11 +55,14 @@ function quantityIn(scope: Locator): Locator {
 export class StorePage extends AppPage {
   readonly products: Locator;
   readonly follow: Locator;
+  /** "عرض السلة" with the count and total, while the cart holds this store's products. */
+  readonly cartBar: Locator;
 
   constructor(page: Page) {
     super(page);
     this.products = page.getByTestId('store-products');
     this.follow = page.getByRole('button', { name: /^(متابعة المتجر|إلغاء المتابعة)$/ });
+    this.cartBar = page.getByRole('button', { name: /^عرض السلة، / }).filter({ visible: true });
   }
 
   /** The store's name heads the page (the app bar and the header both say it). */

@@ -42,6 +42,10 @@ export interface ApiCart {
   store: { id: number; name: string } | null;
   items: { product_id: number; weight_grams: number; name: string; quantity: number }[];
   count: number;
+  subtotal: number;
+  store_discount: number;
+  /** Only while the cart holds something. */
+  min_order_amount?: number;
 }
 
 export interface ApiPlace {

@@ -205,7 +205,9 @@ test('opening a store asks the server once for each thing it shows', async ({ pa
   await expect(store.heading(SUPERMARKET)).toBeVisible();
   const repeated = [...gets].filter(([, n]) => n > 1);
   expect(repeated, `requested more than once: ${JSON.stringify(repeated)}`).toEqual([]);
-  expect([...gets.keys()]).toEqual(expect.arrayContaining([expect.stringMatching(/^\/api\/stores\/\d+$/), expect.stringMatching(/products/)]));
+  // The store itself came with the list: only what the list did not have is asked for.
+  expect([...gets.keys()]).toEqual(expect.arrayContaining([expect.stringMatching(/products/)]));
+  expect([...gets.keys()].filter((key) => /^\/api\/stores\/\d+$/.test(key))).toEqual([]);
 });
 
 /** Controls in an accessibility snapshot whose name has no Arabic letter (or no name at all). */

@@ -12,7 +12,7 @@ import { seedSession } from '../support/session';
 const KARRADA = { latitude: 33.3036, longitude: 44.4258 };
 /** The International Zone: a hole in Baghdad's service area, well beyond its margin. */
 const INTERNATIONAL_ZONE = { latitude: 33.309, longitude: 44.386 };
-const POINT_ON_MAP = 'الموقع المحدد على الخريطة';
+const IN_YOUR_WORDS = 'اكتب العنوان بكلماتك: المنطقة والشارع وأقرب نقطة دالة';
 const AT_MY_LOCATION = 'النقطة المحددة عند موقعك الحالي';
 
 interface SentOrder {
@@ -123,10 +123,15 @@ test('the picker refuses a point outside the service areas with the server messa
   await picker.confirm.click();
   await expect(picker.dialog).toHaveCount(0);
   await checkout.place.expectStatus('تم تحديد الموقع');
-  await expect(checkout.place.address).toHaveValue(POINT_ON_MAP);
+  // The address is the customer's to write: a point alone does not make one up.
+  await expect(checkout.place.address).toHaveValue('');
+  await checkout.confirmOrder.click();
+  await expect(page.getByText(IN_YOUR_WORDS, { exact: true }).first()).toBeVisible();
+  expect(sent).toEqual([]);
+  await checkout.place.address.fill('الكرادة، قرب ساحة الواثق');
 
   const order = await sendOrder(checkout, sent);
-  expect(order.address).toBe(POINT_ON_MAP);
+  expect(order.address).toBe('الكرادة، قرب ساحة الواثق');
   expect(order.delivery_lat).toBeCloseTo(KARRADA.latitude, 5);
   expect(order.delivery_lng).toBeCloseTo(KARRADA.longitude, 5);
 });

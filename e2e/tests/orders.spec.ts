@@ -98,7 +98,7 @@ test('an order goes from the cart to delivered, each step reaching the other two
   await checkout.expectShown();
   await expect(checkout.amount('الإجمالي')).toHaveAccessibleName(`الإجمالي: ${spoken('6,275')}`);
   await checkout.applyCode('SAVE2000');
-  await expect(checkout.amount('الخصم')).toHaveAccessibleName(`الخصم: - ${spoken('2,000')}`);
+  await expect(checkout.amount('الخصم (SAVE2000)')).toHaveAccessibleName(`الخصم (SAVE2000): - ${spoken('2,000')}`);
   await expect(checkout.amount('الإجمالي')).toHaveAccessibleName(`الإجمالي: ${spoken('4,275')}`);
   await checkout.choosePlace(PLACE, PLACE);
   await checkout.confirmOrder.click();
@@ -148,14 +148,16 @@ test('an order goes from the cart to delivered, each step reaching the other two
   }
 
   /** The courier takes a step where the server checks the position: all three follow. */
-  const courierStep = async (action: string, status: string) => {
+  const courierStep = async (action: string, status: string, done: string) => {
     await courierDetails.action(action).click();
-    await courierDetails.expectMessage(`تم: ${action}`);
+    await courierDetails.expectMessage(done);
     for (const view of [courierDetails, details, ownerDetails]) await view.expectStatus(status);
   };
-  await courierStep(ACTION.pickUp, STATUS.pickedUp);
+  await courierStep(ACTION.pickUp, STATUS.pickedUp, `تم: ${ACTION.pickUp}`);
   await courier.context.setGeolocation(deliveryPoint);
-  await courierStep(ACTION.deliver, STATUS.delivered);
+  // A label that already says it is done is not said twice ("تم: تم …").
+  await courierStep(ACTION.deliver, STATUS.delivered, ACTION.deliver);
+  await expect(courierDetails.message(`تم: ${ACTION.deliver}`)).toHaveCount(0);
   await expect(courierDetails.action(ACTION.deliver)).toHaveCount(0);
 
   // Back from the details is the cart tab, not the checkout; the order has left the

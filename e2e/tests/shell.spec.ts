@@ -13,6 +13,14 @@ test.describe('signed out', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   });
 
+  test('the page has its icon', async ({ page, request }) => {
+    await page.goto('/stores');
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    const icon = await request.get(href!);
+    expect(icon.ok()).toBe(true);
+    expect(icon.headers()['content-type']).toContain('image/svg+xml');
+  });
+
   for (const path of ['/orders', '/order/5', '/cart', '/dashboard']) {
     test(`a protected path (${path}) leads to sign-in`, async ({ page }) => {
       await page.goto(path);

@@ -58,6 +58,18 @@ describe('cart', () => {
     assert.equal((await put(bread.id, 1, 0, false, owner.access_token)).status, 403);
   });
 
+  it('carries the minimum order from the settings while it holds something', async () => {
+    const before = Number(server.ctx.db.prepare('SELECT min_order_amount FROM platform_settings').pluck().get());
+    server.ctx.db.prepare('UPDATE platform_settings SET min_order_amount = 12000').run();
+    try {
+      assert.equal((await put(bread.id, 1)).body.min_order_amount, 12000);
+      assert.equal((await call(server, 'GET', '/api/cart', { token: customer.access_token })).body.min_order_amount, 12000);
+      assert.equal('min_order_amount' in (await call(server, 'DELETE', '/api/cart', { token: customer.access_token })).body, false);
+    } finally {
+      server.ctx.db.prepare('UPDATE platform_settings SET min_order_amount = ?').run(before);
+    }
+  });
+
   it('keeps a line per product and weight, with the totals and store discount worked out per unit', async () => {
     await put(bread.id, 3);
     await put(cheese.id, 2, 250);

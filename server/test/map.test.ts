@@ -39,6 +39,12 @@ describe('map style', () => {
     assert.equal(stdout.trim(), '');
   });
 
+  it('credits its data on the map in Arabic, naming the source as it is called', async () => {
+    const style = (await call(server, 'GET', '/map/styles/liberty')).body;
+    const credits = Object.values(style.sources as Record<string, { attribution?: string }>).flatMap((s) => s.attribution ?? []);
+    assert.deepEqual(credits, ['بيانات الخريطة: Natural Earth']);
+  });
+
   it('points at its own sources and font under the origin the request used', async () => {
     const style = JSON.parse(await getWithHost('/map/styles/liberty', 'maps.example.test:9443'));
     const urls = [

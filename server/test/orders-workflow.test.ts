@@ -88,6 +88,13 @@ async function offered(id: number): Promise<Record<string, string[] | null>> {
 }
 
 describe('the order workflow', () => {
+  it('tells where the store is, in its owner\'s words, beside the customer\'s address', async () => {
+    const order = await placeOrder();
+    assert.deepEqual([order.store_address, order.address], ['بغداد، المنصور', DELIVERY.address]);
+    assert.equal((await get(order.id, owner)).body.store_address, 'بغداد، المنصور');
+    await run(order.id, 'cancel', customer);
+  });
+
   it('goes from placed to delivered by three people, offering each viewer their actions', async () => {
     const order = await placeOrder();
     assert.deepEqual(await offered(order.id), {

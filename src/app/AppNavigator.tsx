@@ -1,11 +1,11 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import { l10n } from '@/l10n';
-import { ROUTES, useAppRouter, type AppRouter, type RootParamList, type ScreenName } from '@/core/navigation';
+import { reportShownScreen, ROUTES, useAppRouter, type AppRouter, type RootParamList, type ScreenName } from '@/core/navigation';
 
 import { RoleShell } from './role-navigation/RoleShell';
 import { routeScreens } from './screens';
@@ -54,6 +54,7 @@ export function AppNavigator() {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const { navigator, linking, session } = router;
   const screenOptions = useMemo(() => screenOptionsFor(router), [router]);
+  const shown = useShownScreenReport(router);
   return (
     <NavigationContainer
       // A new router (another user or role) starts from fresh stacks.
@@ -63,6 +64,8 @@ export function AppNavigator() {
       direction="rtl"
       theme={navTheme}
       documentTitle={{ formatter: () => l10n.appTitle }}
+      onReady={shown}
+      onStateChange={shown}
     >
       <Root.Navigator screenOptions={screenOptions}>
         <Root.Screen name="Shell" options={{ headerShown: false }}>
@@ -74,4 +77,23 @@ export function AppNavigator() {
       </Root.Navigator>
     </NavigationContainer>
   );
+}
+
+/**
+ * Tells sheets and messages drawn at the root when the screen shown changes. A new router
+ * (another user) starts a new report, whose first screen is no change: a message said at
+ * sign-in or sign-out stays for the screen that follows.
+ */
+function useShownScreenReport(router: AppRouter): () => void {
+  const report = useRef<ReturnType<typeof reportShownScreen> | null>(null);
+  useEffect(() => {
+    const { navigator } = router;
+    const current = reportShownScreen(() => (navigator.isReady() ? (navigator.getCurrentRoute()?.key ?? null) : null));
+    report.current = current;
+    return () => {
+      current.stop();
+      if (report.current === current) report.current = null;
+    };
+  }, [router]);
+  return useMemo(() => () => report.current?.changed(), []);
 }

@@ -8,12 +8,14 @@ import { space } from '@/core/theme/spacing';
 import { DirectionRoot } from '@/core/rtl';
 
 import { plugFeatureParts } from './feature-parts';
+import { offerRemedies } from './remedies';
 import { VelmoraApp } from './VelmoraApp';
 
 /** Creates the container and starts push before the first frame of the app is drawn. */
 export async function startUp(): Promise<Container> {
   void Env.apiUrl; // refuses an unsafe build setting before anything can send a token
   plugFeatureParts();
+  offerRemedies();
   const container = createContainer();
   await container.read(pushServiceProvider).init();
   return container;

@@ -15,6 +15,9 @@ const WEEKDAYS: Readonly<Record<string, string>> = {
   '6': 'السبت',
 };
 
+/** "تم: <action>", or the label alone when it already says it is done ("تم تسليم الطلب"). */
+const done = (action: string): string => (/^تم(\s|$)/.test(action) ? action : `تم: ${action}`);
+
 const minutesWord = (n: number): string =>
   plural(n, { one: 'دقيقة', two: 'دقيقتين', few: `${n} دقائق`, other: `${n} دقيقة` });
 
@@ -183,7 +186,7 @@ const messagesAr: AppMessages = {
       few: `${n} رحلات`,
       other: `${n} رحلة`,
     }),
-  actionDoneWithFine: (action, fine) => `تم: ${action}، وسُجّلت غرامة ${fine}`,
+  actionDoneWithFine: (action, fine) => `${done(action)}، وسُجّلت غرامة ${fine}`,
   cancelFineNow: (fine) => `إلغاء الرحلة الآن عليه غرامة ${fine}`,
   cancelFineGrace: (minutes, fine) =>
     `لا غرامة إن ألغيت خلال ${plural(minutes, {
@@ -202,7 +205,7 @@ const messagesAr: AppMessages = {
   deleteCategoryConfirm: (name) => `حذف القسم ${name}؟ ستبقى منتجاته بدون قسم.`,
   inCartCount: (n) => `${n} في السلة`,
   partnerOnMap: (who) => `موقع ${who} الآن`,
-  actionDone: (action) => `تم: ${action}`,
+  actionDone: done,
 };
 
 export const appLocalizationsAr: AppLocalizations = {

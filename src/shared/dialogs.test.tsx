@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { reportShownScreen } from '@/core/navigation/shown-screen';
 import { ApiException } from '@/core/network/api-exception';
 
 import { render } from '../../jest/render';
-import { confirmDialog, ensureSignedIn, promptDialog, runGuarded } from './dialogs';
+import { chooseOption, confirmDialog, ensureSignedIn, promptDialog, runGuarded } from './dialogs';
 import { useScreenContext, type ScreenContext } from './screen-context';
 
 // The sheet's buttons open a path through the router; a stand-in records it.
@@ -122,5 +123,25 @@ describe('ensureSignedIn', () => {
     await act(async () => {});
     expect(pushed).toEqual(['/register']);
     expect(screen.queryByText('سجّل الدخول للمتابعة')).toBeNull();
+  });
+});
+
+describe('leaving the screen', () => {
+  it('closes what was opened on it with its dismissed value, and nothing opened on the new screen', async () => {
+    let key = 'store';
+    const report = reportShownScreen(() => key);
+    const sheet = await open((c) => chooseOption(c, [{ icon: 'scale', label: 'ربع كيلو', value: 250 }], { title: 'اختر وزن لحم' }));
+    await act(async () => report.changed());
+    expect(screen.getByText('اختر وزن لحم')).toBeOnTheScreen();
+
+    key = 'login';
+    await act(async () => report.changed());
+    const later = await open((c) => confirmDialog(c, 'حذف المنتج؟'));
+    expect(sheet.done()).toBe(true);
+    expect(sheet.result()).toBeNull();
+    expect(screen.queryByText('اختر وزن لحم')).toBeNull();
+    expect(screen.getByText('حذف المنتج؟')).toBeOnTheScreen();
+    expect(later.done()).toBe(false);
+    report.stop();
   });
 });

@@ -25,11 +25,18 @@ import { useTextController } from './text-controller';
 export function confirmDialog(
   context: ScreenContext,
   title: string,
-  { body, confirmLabel = l10n.confirm, destructive = false }: { body?: string; confirmLabel?: string; destructive?: boolean } = {},
+  {
+    body,
+    confirmLabel = l10n.confirm,
+    dismissLabel = l10n.cancel,
+    destructive = false,
+  }: { body?: string; confirmLabel?: string; dismissLabel?: string; destructive?: boolean } = {},
 ): Promise<boolean> {
   if (!context.mounted) return Promise.resolve(false);
   return openDialog<boolean>(
-    (close) => <ConfirmDialogView title={title} body={body} confirmLabel={confirmLabel} destructive={destructive} close={close} />,
+    (close) => (
+      <ConfirmDialogView title={title} body={body} confirmLabel={confirmLabel} dismissLabel={dismissLabel} destructive={destructive} close={close} />
+    ),
     false,
   );
 }
@@ -38,12 +45,14 @@ function ConfirmDialogView({
   title,
   body,
   confirmLabel,
+  dismissLabel,
   destructive,
   close,
 }: {
   title: string;
   body?: string;
   confirmLabel: string;
+  dismissLabel: string;
   destructive: boolean;
   close: (confirmed: boolean) => void;
 }) {
@@ -54,8 +63,8 @@ function ConfirmDialogView({
       onDismiss={() => close(false)}
       actions={
         <>
-          <Button onPress={() => close(false)} accessibilityLabel={l10n.cancel} style={styles.action}>
-            {l10n.cancel}
+          <Button onPress={() => close(false)} accessibilityLabel={dismissLabel} style={styles.action}>
+            {dismissLabel}
           </Button>
           <Button
             mode="contained"

@@ -258,6 +258,8 @@ export function SwitchRow({ title, subtitle, value, onChanged, disabled }: Switc
       onPress={disabled ? undefined : () => onChanged(!value)}
       style={styles.switchRow}
       accessibilityRole="switch"
+      accessibilityState={{ checked: value, disabled: !!disabled }}
+      // The web reads the state from these; the state above serves the phones.
       aria-checked={value}
       aria-disabled={!!disabled}
       accessibilityLabel={subtitle ? `${title}، ${subtitle}` : title}

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -13,6 +12,7 @@ import { Button } from 'react-native-paper';
 
 import { AppShape } from '@/app/theme';
 import { useController, useWatch, type PagedList, type PagedListState } from '@/core/providers';
+import { PullToRefresh } from '@/shared/pull-to-refresh';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 
@@ -89,7 +89,7 @@ export function PaginatedList<T>({
     if (indices.length > 0) latest.current.showing(Math.min(...indices), Math.max(...indices));
   }, []);
 
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} progressViewOffset={40} />;
+  const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} progressViewOffset={40} />;
   const headerView = header ? <View style={state.items.length > 0 ? styles.headerGap : undefined}>{header}</View> : null;
 
   if (state.items.length === 0) {

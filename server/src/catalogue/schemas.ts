@@ -148,5 +148,7 @@ export const CartRecord = Closed({
   count: Type.Integer(),
   store_discount_percent: Nullable(Type.Integer()),
   store_discount: Type.Integer(),
+  /** Only while the cart holds something. */
+  min_order_amount: Type.Optional(Type.Integer()),
 });
 export type CartJson = Static<typeof CartRecord>;

@@ -35,7 +35,8 @@ export function buildStyle(origin: string): Record<string, unknown> {
       })),
     },
     sources: {
-      land: { type: 'geojson', data: data('land'), attribution: 'Natural Earth' },
+      // Shown on the map, in the app's language; the source keeps its own name.
+      land: { type: 'geojson', data: data('land'), attribution: 'بيانات الخريطة: Natural Earth' },
       borders: { type: 'geojson', data: data('borders') },
       governorates: { type: 'geojson', data: data('governorates') },
       'governorate-labels': { type: 'geojson', data: data('governorate-labels') },

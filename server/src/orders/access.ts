@@ -31,6 +31,7 @@ export interface OrderRow {
   courier_assigned_at: string | null;
   closed_at: string | null;
   store_name: string;
+  store_address: string;
   store_owner_id: number;
   store_lat: number | null;
   store_lng: number | null;
@@ -44,7 +45,7 @@ export interface OrderRow {
 }
 
 export const ORDER_SELECT = `
-  SELECT o.*, s.name AS store_name, s.owner_id AS store_owner_id, s.lat AS store_lat, s.lng AS store_lng,
+  SELECT o.*, s.name AS store_name, s.address AS store_address, s.owner_id AS store_owner_id, s.lat AS store_lat, s.lng AS store_lng,
     s.typical_accept_seconds AS store_typical_accept_seconds,
     cu.name AS customer_name, cu.phone AS customer_phone,
     ow.name AS owner_name, ow.phone AS owner_phone,

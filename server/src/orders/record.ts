@@ -120,6 +120,7 @@ export function orderJson(db: Database, order: OrderRow, viewer: UserRow, option
 
     store_id: order.store_id,
     store_name: order.store_name,
+    store_address: order.store_address,
     items: items.map((i) => ({
       id: i.id,
       name: i.name,

@@ -120,6 +120,7 @@ export const OrderRecord = Closed({
   status: OneOf(STATUSES),
   store_id: Type.Integer(),
   store_name: Type.String(),
+  store_address: Type.String(),
   items: Type.Array(OrderItemRecord),
   subtotal: Type.Integer(),
   delivery_fee: Type.Integer(),

@@ -1,7 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { useFixedBottomClearance } from '@/core/a11y/snackbar-clearance';
 import { cartCountProvider } from '@/features/cart';
 import type { NavTab } from '@/core/navigation';
 import { useWatch } from '@/core/providers';
@@ -17,6 +20,8 @@ function tabStack(tab: NavTab) {
   const Stack = createNativeStackNavigator();
   const Screen = tabScreens[tab.screen] as ComponentType<typeof tab.props>;
   function TabRoot() {
+    // Messages rise above the tab bar instead of covering it.
+    useFixedBottomClearance(useBottomTabBarHeight());
     return <Screen {...tab.props} />;
   }
   function TabStack() {
@@ -45,7 +50,15 @@ export function RoleShell({ tabs }: { tabs: readonly NavTab[] }) {
   return (
     <Tabs.Navigator
       backBehavior="history"
-      screenOptions={{ headerTitleAlign: 'center', lazy: true, tabBarLabelPosition: 'below-icon', tabBarItemStyle: { minHeight: 48 } }}
+      screenOptions={{
+        headerTitleAlign: 'center',
+        lazy: true,
+        tabBarLabelPosition: 'below-icon',
+        tabBarItemStyle: styles.item,
+        // Grows with labels that take two lines (large text, narrow screens) instead of clipping them.
+        tabBarStyle: styles.bar,
+        tabBarLabel: TabLabel,
+      }}
     >
       {screens.map(({ tab, component }) => {
         const { badge, label } = tabBadge(tab, count);
@@ -56,7 +69,6 @@ export function RoleShell({ tabs }: { tabs: readonly NavTab[] }) {
             component={component}
             options={{
               title: tab.label,
-              tabBarLabel: tab.label,
               tabBarBadge: badge,
               tabBarAccessibilityLabel: label,
               tabBarButtonTestID: `tab-${tab.name}`,
@@ -79,3 +91,18 @@ export function RoleShell({ tabs }: { tabs: readonly NavTab[] }) {
     </Tabs.Navigator>
   );
 }
+
+/** A tab's name on up to two lines, as large text needs; the tab bar grows with it. */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Text variant="labelMedium" numberOfLines={2} style={[styles.label, { color }]}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 'auto' },
+  item: { minHeight: 48 },
+  label: { textAlign: 'center' },
+});

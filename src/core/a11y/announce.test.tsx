@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { reportShownScreen } from '@/core/navigation/shown-screen';
 
 import { announce, messageSender, registerSnackbarHost, showMessage, showMessageWithAction } from './announce';
 import { MessageSnackbar } from './MessageSnackbar';
+import { useFixedBottomClearance } from './snackbar-clearance';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -73,5 +76,65 @@ describe('MessageSnackbar', () => {
     await fireEvent.press(screen.getByText('تسجيل الدخول'));
     expect(onPress).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByText('انتهت جلستك، سجّل الدخول من جديد')).toBeNull());
+  });
+});
+
+describe('MessageSnackbar and the screens', () => {
+  let screenKey: string | null;
+  let report: ReturnType<typeof reportShownScreen>;
+  beforeEach(() => {
+    screenKey = 'store';
+    report = reportShownScreen(() => screenKey);
+  });
+  afterEach(() => report.stop());
+
+  function BottomBar({ height }: { height: number }) {
+    useFixedBottomClearance(height);
+    return null;
+  }
+
+  const show = (ui?: React.ReactNode) =>
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        {ui}
+        <MessageSnackbar />
+      </SafeAreaProvider>,
+    );
+
+  it('a message goes when the screen it was shown on is left, and stays while that screen does', async () => {
+    await show();
+    await act(async () => showMessage('تتابع هذا المتجر'));
+    await act(async () => report.changed());
+    expect(screen.getByText('تتابع هذا المتجر')).toBeTruthy();
+    screenKey = 'stores';
+    await act(async () => report.changed());
+    expect(screen.queryByText('تتابع هذا المتجر')).toBeNull();
+  });
+
+  it('a message shown as its screen opens stays on that screen', async () => {
+    await show();
+    screenKey = 'order';
+    await act(async () => showMessage('تم إرسال طلبك إلى المتجر'));
+    await act(async () => report.changed());
+    expect(screen.getByText('تم إرسال طلبك إلى المتجر')).toBeTruthy();
+  });
+
+  it('sits above what the screen keeps at the bottom (tab bar, buttons), and drops to the edge without it', async () => {
+    const view = await show(<BottomBar height={56} />);
+    await act(async () => showMessage('تم الحفظ'));
+    // The bar fades in, so it is looked up among hidden elements too.
+    const wrapperBottom = () =>
+      (StyleSheet.flatten(screen.getByTestId('snackbar-outer-layer', { includeHiddenElements: true }).parent?.props.style) as { bottom?: number })
+        .bottom;
+    expect(wrapperBottom()).toBe(56);
+    await act(async () =>
+      view.rerender(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          {null}
+          <MessageSnackbar />
+        </SafeAreaProvider>,
+      ),
+    );
+    expect(wrapperBottom()).toBe(0);
   });
 });

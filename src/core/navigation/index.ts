@@ -5,6 +5,7 @@ import type { ScreenName, ScreenParams } from './routes';
 export { AppRouter, pendingLinkProvider, routerProvider, useAppRouter, type RootParamList, type RouterSession } from './app-router';
 export { paths, type TabKey } from './paths';
 export { followLinkPath, PendingLink } from './redirect';
+export { onShownScreenChange, reportShownScreen, shownScreenKey } from './shown-screen';
 export { matchLocation, parseId, parseLocation, ROUTES, type Location, type RouteParams, type ScreenName, type ScreenParams } from './routes';
 export { NavTabs, tabsFor, type ListHeaderName, type NavTab, type RoleName, type TabScreenName, type TabScreenProps } from './tabs';
 

@@ -10,6 +10,12 @@ describe('Validators', () => {
     ['required', '   ', REQUIRED],
     ['required', 'س', null],
 
+    ['addressText', ' ', l10n.addressInYourWords],
+    ['addressText', '، .', l10n.addressInYourWords],
+    ['addressText', 'ح 7', l10n.addressInYourWords],
+    ['addressText', 'زيونة', null],
+    ['addressText', 'دار 12', null],
+
     ['amount', '', REQUIRED],
     ['amount', '0', l10n.invalidAmount],
     ['amount', '-5', l10n.invalidAmount],

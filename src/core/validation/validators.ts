@@ -12,6 +12,10 @@ export class Validators {
 
   readonly required: Validator = (value) => (isBlank(value) ? this._texts.fieldRequired : null);
 
+  /** An address as a person writes it: some words, not a blank, a mark or a lone letter. */
+  readonly addressText: Validator = (value) =>
+    (value ?? '').replace(/[^\p{L}\p{N}]/gu, '').length < 3 ? this._texts.addressInYourWords : null;
+
   readonly amount: Validator = (value) => {
     const amount = parseAmount(value);
     return this.required(value) ?? (amount == null || amount < 1 ? this._texts.invalidAmount : null);

@@ -4,4 +4,5 @@ export { cartProvider, cartQuantityProvider, type CartController } from './data/
 export { cartCountProvider } from './data/cart-count';
 export { CartLineSemantics } from './presentation/CartLineSemantics';
 export { QuantityStepper } from './presentation/QuantityStepper';
+export { StoreCartBar } from './presentation/StoreCartBar';
 export { useCartQuantitySum } from './presentation/use-cart-quantity';

@@ -2,6 +2,8 @@
 export interface AccountTexts {
   readonly availableForWork: string;
   readonly availableForWorkHint: string;
+  /** Offered where a courier off shift is refused: the way to the switch. */
+  readonly openAvailabilitySwitch: string;
   readonly editName: string;
   readonly nameSaved: string;
   readonly myMoneyAccount: string;
@@ -18,6 +20,7 @@ export interface AccountTexts {
 export const accountTextsAr: AccountTexts = {
   availableForWork: 'متاح للعمل',
   availableForWorkHint: 'عند التفعيل تصلك الطلبات الجديدة ويمكنك قبولها',
+  openAvailabilitySwitch: 'فتح «متاح للعمل»',
   editName: 'تعديل الاسم',
   nameSaved: 'تم الحفظ',
   myMoneyAccount: 'حسابي المالي',

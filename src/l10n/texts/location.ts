@@ -14,7 +14,10 @@ export interface LocationTexts {
   readonly chooseOnMap: string;
   readonly adjustOnMap: string;
   readonly locationUnavailable: string;
+  /** What earlier versions wrote into an empty address; never an address of its own. */
   readonly pointOnMapAddress: string;
+  /** The address box's hint once a point is set, and its error while it holds no words. */
+  readonly addressInYourWords: string;
   readonly outsideServiceArea: string;
 
   readonly mapLoading: string;
@@ -48,6 +51,7 @@ export const locationTextsAr: LocationTexts = {
   adjustOnMap: 'ضبط على الخريطة',
   locationUnavailable: 'لم يُسمح بالوصول إلى الموقع. فعّله من إعدادات الهاتف، أو حرّك الخريطة إلى المكان المطلوب',
   pointOnMapAddress: 'الموقع المحدد على الخريطة',
+  addressInYourWords: 'اكتب العنوان بكلماتك: المنطقة والشارع وأقرب نقطة دالة',
   outsideServiceArea: 'هذا المكان خارج منطقة الخدمة',
 
   mapLoading: 'جارٍ تحميل الخريطة…',

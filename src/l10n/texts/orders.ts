@@ -12,6 +12,10 @@ export interface OrdersTexts {
   readonly amountTotal: string;
   /** The promo discount row of an order that carries its code. */
   promoDiscountOf(code: string): string;
+  /** Under the cart's totals while they are below the minimum order. */
+  belowMinOrder(minimum: string, missing: string): string;
+  /** Checkout refused for the cart itself: back to change it. */
+  readonly backToCart: string;
 
   readonly checkoutTitle: string;
   readonly deliveryAddressLabel: string;
@@ -21,6 +25,9 @@ export interface OrdersTexts {
   readonly removePromo: string;
   readonly confirmOrder: string;
   readonly orderSent: string;
+  /** Over the customer's earlier delivery addresses at checkout. */
+  readonly recentAddresses: string;
+  deliverTo(address: string): string;
 
   readonly noOrders: string;
   readonly orderStoreLabel: string;
@@ -43,6 +50,12 @@ export interface OrdersTexts {
   readonly routeToStore: string;
   readonly routeToCustomer: string;
   readonly courierWord: string;
+  /** Over the courier's two stops in words. */
+  readonly wayPointsTitle: string;
+  /** A stop's navigation: "<الطريق إلى المتجر>: <its name and address>". */
+  routeTo(route: string, place: string): string;
+  /** To the courier while the store still gets the order ready. */
+  readonly storePreparingHint: string;
 }
 
 export const ordersTextsAr: OrdersTexts = {
@@ -57,6 +70,8 @@ export const ordersTextsAr: OrdersTexts = {
   amountPromoDiscount: 'الخصم',
   amountTotal: 'الإجمالي',
   promoDiscountOf: (code) => `الخصم (${code})`,
+  belowMinOrder: (minimum, missing) => `الحد الأدنى للطلب ${minimum}. أضف ما قيمته ${missing} لتتمكن من إتمام الطلب`,
+  backToCart: 'العودة إلى السلة',
 
   checkoutTitle: 'إتمام الطلب',
   deliveryAddressLabel: 'عنوان التوصيل',
@@ -66,6 +81,8 @@ export const ordersTextsAr: OrdersTexts = {
   removePromo: 'إزالة الرمز',
   confirmOrder: 'تأكيد الطلب',
   orderSent: 'تم إرسال طلبك إلى المتجر',
+  recentAddresses: 'عناوين سابقة',
+  deliverTo: (address) => `التوصيل إلى ${address}`,
 
   noOrders: 'لا توجد طلبات',
   orderStoreLabel: 'المتجر',
@@ -87,4 +104,7 @@ export const ordersTextsAr: OrdersTexts = {
   routeToStore: 'الطريق إلى المتجر',
   routeToCustomer: 'الطريق إلى الزبون',
   courierWord: 'المندوب',
+  wayPointsTitle: 'العناوين',
+  routeTo: (route, place) => `${route}: ${place}`,
+  storePreparingHint: 'المتجر يجهّز الطلب الآن. يمكنك التوجّه إليه، وتستلمه حين يصبح جاهزاً',
 };

@@ -5,6 +5,8 @@ export interface TrackingTexts {
   readonly reasonTitle: string;
   readonly reasonHint: string;
   readonly confirmActionTitle: string;
+  /** Backs out of a confirmation whose action is itself a cancellation. */
+  readonly keepAsIs: string;
   readonly statusHistoryTitle: string;
   readonly followUpContactsTitle: string;
   /** "<who the person is>: <name>". */
@@ -19,6 +21,7 @@ export const trackingTextsAr: TrackingTexts = {
   reasonTitle: 'السبب',
   reasonHint: 'اذكر السبب',
   confirmActionTitle: 'هل أنت متأكد؟',
+  keepAsIs: 'تراجع',
   statusHistoryTitle: 'سجل الحالة',
   followUpContactsTitle: 'التواصل للمتابعة',
   contactLine: (title, name) => `${title}: ${name}`,

@@ -97,7 +97,7 @@ describe('PlaceField', () => {
 
   it.each([
     ['keeps a typed address', 'شارع 62', 'شارع 62'],
-    ['fills an empty one', '  ', 'الموقع المحدد على الخريطة'],
+    ['leaves an empty one for the user\'s own words', '  ', '  '],
   ])('choosing on the map %s', async (_name, typed, address) => {
     mockPickedPoint.current = HERE;
     const { controller, onPoint } = await renderField({ text: typed });
@@ -124,7 +124,9 @@ describe('PlaceField', () => {
     await fireEvent.press(screen.getByText('موقعي الحالي'));
     if (taken) {
       expect(onPoint).toHaveBeenCalledWith(HERE);
-      expect(controller.text).toBe('الموقع المحدد على الخريطة');
+      // The store and the courier read the address: it is asked for, not made up.
+      expect(controller.text).toBe('');
+      expect(spoken).toHaveBeenCalledWith('اكتب العنوان بكلماتك: المنطقة والشارع وأقرب نقطة دالة');
     } else {
       expect(onPoint).not.toHaveBeenCalled();
       expect(screen.getByText(/^دقة الموقع ضعيفة \(±50 متر\)/)).toBeTruthy();
@@ -152,5 +154,23 @@ describe('PlaceField', () => {
     });
     expect(valid).toBe(false);
     expect(screen.getByText('لم يُحدَّد بعد – يرجى تحديد الموقع')).toBeTruthy();
+  });
+
+  it('refuses an address of no words when the form validates, even with a point', async () => {
+    mockPickedPoint.current = HERE;
+    const { formKey, controller } = await renderField({ text: '، .' });
+    await fireEvent.press(screen.getByText('تحديد على الخريطة'));
+    let valid = true;
+    await act(async () => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getAllByText('اكتب العنوان بكلماتك: المنطقة والشارع وأقرب نقطة دالة').length).toBeGreaterThan(0);
+    await fireEvent.changeText(screen.getByLabelText('الوجهة'), 'الكرادة، شارع 62');
+    expect(controller.text).toBe('الكرادة، شارع 62');
+    await act(async () => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(true);
   });
 });

@@ -66,10 +66,13 @@ export function PlaceField({ controller, label, point, onPoint, addressError, po
   );
   useEffect(() => () => search.dispose(), [search]);
 
-  /** A point from the device or the map; a typed address is kept. */
+  /**
+   * A point from the device or the map. The address stays the user's own words, which
+   * the store and the courier read: an empty one is asked for, never filled in.
+   */
   const apply = (chosen: GeoPoint) => {
-    if (controller.text.trim() === '') controller.setText(l10n.pointOnMapAddress);
     onPoint(chosen);
+    if (controller.text.trim() === '') announce(l10n.addressInYourWords);
   };
 
   const choose = (place: Place) => {
@@ -115,8 +118,8 @@ export function PlaceField({ controller, label, point, onPoint, addressError, po
       <AppTextField
         controller={controller}
         label={label}
-        hint={l10n.placeHint}
-        validator={validators.required}
+        hint={point ? l10n.addressInYourWords : l10n.placeHint}
+        validator={validators.addressText}
         errorText={addressError}
         textInputAction="next"
         maxLines={1}
@@ -192,7 +195,8 @@ const styles = StyleSheet.create({
   suggestion: { minHeight: 48 },
   status: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.xs },
   statusText: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: space.sm },
-  button: { flex: 1 },
+  // Side by side where both labels fit, one above the other on a narrow screen.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  button: { flexGrow: 1, flexBasis: 160 },
   buttonContent: { minHeight: 48 },
 });

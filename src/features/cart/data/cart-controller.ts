@@ -23,6 +23,12 @@ export interface CheckoutRequest {
  * scope: an answer that arrives after the user changed lands in the discarded scope.
  */
 export class CartController extends AsyncNotifier<Cart> {
+  /** Lines whose changes are still on their way: the quantity last asked for, and how many. */
+  private readonly _asked = new Map<string, { quantity: number; pending: number }>();
+  /** Changes sent, and the latest of them whose answer is the state. */
+  private _sent = 0;
+  private _shown = 0;
+
   async build(ref: Ref): Promise<Cart> {
     const allowed = ref.watch(mayUseCartProvider);
     const api = ref.watch(apiClientProvider);
@@ -34,19 +40,53 @@ export class CartController extends AsyncNotifier<Cart> {
     return this.read(apiClientProvider);
   }
 
+  /**
+   * The quantity a new press on a line starts from: the one last asked for while its
+   * changes are on their way, so quick presses add up (1 → 2 → 3), otherwise the cart's.
+   */
+  askedQuantity(productId: number, grams: number): number {
+    const asked = this._asked.get(lineKey(productId, grams));
+    return asked ? asked.quantity : (AsyncValue.valueOrNull(this.state)?.quantityOf(productId, grams) ?? 0);
+  }
+
+  /** Notes `quantity` as asked for the line until the returned function is called. */
+  noteAsked(productId: number, grams: number, quantity: number): () => void {
+    const key = lineKey(productId, grams);
+    const line = this._asked.get(key) ?? { quantity, pending: 0 };
+    line.quantity = quantity;
+    line.pending += 1;
+    this._asked.set(key, line);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      line.pending -= 1;
+      if (line.pending === 0) this._asked.delete(key);
+    };
+  }
+
   /** A quantity of 0 removes the line; `replaceCart` first empties a cart of another store. */
   async setQuantity(productId: number, quantity: number, grams: number, { replaceCart = false } = {}): Promise<Cart> {
+    const change = ++this._sent;
     const json = await this._api.put(`/cart/items/${productId}`, {
       quantity,
       weight_grams: grams,
       replace_cart: replaceCart,
     });
-    return this._apply(Cart.fromJson(json));
+    return this._applyChange(change, Cart.fromJson(json));
   }
 
   async clear(): Promise<void> {
+    const change = ++this._sent;
     await this._api.delete('/cart');
-    this._apply(Cart.empty);
+    this._applyChange(change, Cart.empty);
+  }
+
+  /** An answer that arrives after the answer to a later change is older than what is shown. */
+  private _applyChange(change: number, cart: Cart): Cart {
+    if (change < this._shown) return cart;
+    this._shown = change;
+    return this._apply(cart);
   }
 
   /** The price breakdown of checking out now; the cart is not changed. */
@@ -56,6 +96,7 @@ export class CartController extends AsyncNotifier<Cart> {
 
   /** Places the order; the backend has emptied the cart once it answers, and the orders shown refresh. */
   async checkout<O>(request: CheckoutRequest, readOrder: JsonBuilder<O>): Promise<O> {
+    const change = ++this._sent;
     const json = await this._api.post('/orders', {
       address: request.address,
       delivery_lat: request.point.lat,
@@ -64,7 +105,7 @@ export class CartController extends AsyncNotifier<Cart> {
       promo_code: request.promoCode,
     });
     // Emptied before reading the order: it has been placed even if its record fails to read.
-    this._apply(Cart.empty);
+    this._applyChange(change, Cart.empty);
     bump(this.container, 'order');
     return readOrder(json);
   }
@@ -74,6 +115,8 @@ export class CartController extends AsyncNotifier<Cart> {
     return cart;
   }
 }
+
+const lineKey = (productId: number, grams: number) => `${productId}:${grams}`;
 
 /** The signed-in user's cart (the empty one for a guest), kept while the user stays. */
 export const cartProvider = asyncNotifierProvider('cart', () => new CartController(), { scope: userScope });

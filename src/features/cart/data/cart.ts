@@ -34,37 +34,55 @@ export class CartLine {
 export class Cart {
   constructor(
     readonly storeName: string | null,
+    /** The store of the lines, when the backend names it. */
+    readonly storeId: number | null,
     readonly lines: readonly CartLine[],
     readonly subtotal: number,
     /** The item count the backend reports, shown on the cart tab. */
     readonly count: number,
     readonly storeDiscountPercent: number | null,
     readonly storeDiscount: number,
+    /** The least `total` an order may come to; 0 when the backend sets none. */
+    readonly minOrderAmount: number,
   ) {}
 
-  static readonly empty = new Cart(null, [], 0, 0, null, 0);
+  static readonly empty = new Cart(null, null, [], 0, 0, null, 0, 0);
 
   static fromJson(json: JsonMap): Cart {
     const j = new JsonRead(json);
     const store = j.objOrNull('store');
     let storeName: string | null = null;
+    let storeId: number | null = null;
     if (store !== null) {
       const s = new JsonRead(store);
       storeName = s.str('name');
+      storeId = s.intOrNull('id');
       s.flag('accepts_orders');
     }
     return new Cart(
       storeName,
+      storeId,
       j.list('items', CartLine.fromJson),
       j.integer('subtotal'),
       j.integer('count'),
       j.intOrNull('store_discount_percent'),
       j.intOrNull('store_discount') ?? 0,
+      j.intOrNull('min_order_amount') ?? 0,
     );
   }
 
   get isEmpty(): boolean {
     return this.lines.length === 0;
+  }
+
+  /** What the lines come to after the store's discount, before delivery. */
+  get total(): number {
+    return this.subtotal - this.storeDiscount;
+  }
+
+  /** What is still to add before the backend takes the order; 0 once the minimum is met. */
+  get belowMinimumBy(): number {
+    return this.isEmpty ? 0 : Math.max(0, this.minOrderAmount - this.total);
   }
 
   /** The quantity of the line of this product and weight, 0 when there is none. */

@@ -1,34 +1,26 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomClearance } from '@/core/a11y/snackbar-clearance';
 import { paths, useAppRouter } from '@/core/navigation';
-import { AppShape } from '@/app/theme';
-import { AsyncValue, useContainer, useWatch, type Container, type ProviderDef } from '@/core/providers';
+import { PullToRefresh } from '@/shared/pull-to-refresh';
+import { AppShape, type Theme } from '@/app/theme';
+import { formatIqd, iqdSpoken } from '@/core/format/formatters';
+import { useContainer, useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { confirmDialog, runGuarded } from '@/shared/dialogs';
+import { reloaded } from '@/shared/reloaded';
 import { AmountRow } from '@/shared/display';
 import { useScreenContext } from '@/shared/screen-context';
 import { AsyncValueView, MessageView } from '@/shared/state-views';
+import { AppIcon } from '@/shared/icons/AppIcon';
 
 import type { Cart, CartLine } from '../data/cart';
 import { cartProvider } from '../data/cart-controller';
 import { CartScreenLine } from './CartScreenLine';
-
-/** Invalidates `def` and waits until its new value has arrived (or failed). */
-function reloaded<T>(container: Container, def: ProviderDef<AsyncValue<T>>): Promise<void> {
-  container.invalidate(def);
-  if (container.read(def).status !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = container.listen(def, (next) => {
-      if (next.status === 'loading') return;
-      stop();
-      resolve();
-    });
-  });
-}
 
 /** The cart tab: its lines, the totals and the way to checkout. */
 export function CartScreen() {
@@ -63,6 +55,7 @@ function CartContents({ cart }: { cart: Cart }) {
   const context = useScreenContext();
   const router = useAppRouter();
   const insets = useSafeAreaInsets();
+  const bottomBar = useBottomClearance();
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {
@@ -98,9 +91,9 @@ function CartContents({ cart }: { cart: Cart }) {
         }
         ListFooterComponent={<CartTotals cart={cart} />}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
-      <View style={[styles.checkout, { marginBottom: space.lg + insets.bottom }]}>
+      <View style={[styles.checkout, { paddingBottom: space.lg + insets.bottom }]} onLayout={bottomBar}>
         <Button
           mode="contained"
           icon="shopping-outline"
@@ -127,9 +120,32 @@ function CartTotals({ cart }: { cart: Cart }) {
         <>
           <AmountRow label={l10n.amountSubtotal} amount={cart.subtotal} />
           <AmountRow label={l10n.storeDiscountLine(percent)} amount={cart.storeDiscount} negative />
-          <AmountRow label={l10n.amountAfterStoreDiscount} amount={cart.subtotal - cart.storeDiscount} emphasized />
+          <AmountRow label={l10n.amountAfterStoreDiscount} amount={cart.total} emphasized />
         </>
       )}
+      <MinimumOrderNotice cart={cart} />
+    </View>
+  );
+}
+
+/** Said before checkout, where the backend would refuse the order for it. */
+function MinimumOrderNotice({ cart }: { cart: Cart }) {
+  const theme = useTheme<Theme>();
+  const missing = cart.belowMinimumBy;
+  if (missing < 1) return null;
+  return (
+    <View
+      style={[styles.notice, { backgroundColor: theme.colors.secondaryContainer }]}
+      accessible
+      accessibilityLabel={l10n.belowMinOrder(iqdSpoken(cart.minOrderAmount), iqdSpoken(missing))}
+      testID="min-order-notice"
+    >
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <AppIcon name="information-outline" size={24} color={theme.colors.onSecondaryContainer} />
+      </View>
+      <Text variant="bodyMedium" style={[styles.fill, { color: theme.colors.onSecondaryContainer }]}>
+        {l10n.belowMinOrder(formatIqd(cart.minOrderAmount), formatIqd(missing))}
+      </Text>
     </View>
   );
 }
@@ -140,7 +156,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
   textButton: { minHeight: AppShape.minTouchTarget },
   divider: { marginVertical: space.md },
-  checkout: { marginHorizontal: space.lg, marginTop: space.sm },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md, marginTop: space.md, borderRadius: AppShape.card.radius },
+  checkout: { paddingHorizontal: space.lg, paddingTop: space.sm },
   checkoutButton: { borderRadius: AppShape.button.radius },
   buttonContent: { minHeight: AppShape.button.minHeight },
 });

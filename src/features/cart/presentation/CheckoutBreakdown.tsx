@@ -18,7 +18,9 @@ export function CheckoutBreakdown({ quote }: { quote: Quote | null }) {
       {quote.storeDiscountPercent !== null && quote.storeDiscount >= 1 ? (
         <AmountRow label={l10n.storeDiscountLine(quote.storeDiscountPercent)} amount={quote.storeDiscount} negative />
       ) : null}
-      {quote.discount > 0 ? <AmountRow label={l10n.amountPromoDiscount} amount={quote.discount} negative /> : null}
+      {quote.discount > 0 ? (
+        <AmountRow label={quote.promoCode ? l10n.promoDiscountOf(quote.promoCode) : l10n.amountPromoDiscount} amount={quote.discount} negative />
+      ) : null}
       <Divider style={styles.divider} />
       <View accessibilityLiveRegion="polite" aria-live="polite">
         <AmountRow label={l10n.amountTotal} amount={quote.total} emphasized />

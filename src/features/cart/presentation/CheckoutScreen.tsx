@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { paths, useAppRouter } from '@/core/navigation';
 import { AppShape } from '@/app/theme';
 import { announce, showMessage } from '@/core/a11y/announce';
+import { useBottomClearance } from '@/core/a11y/snackbar-clearance';
 import type { GeoPoint } from '@/core/location/geo';
 import { space } from '@/core/theme/spacing';
 import { Order } from '@/features/orders';
@@ -15,13 +16,14 @@ import { AppTextField } from '@/shared/form-fields';
 import { FormPage } from '@/shared/form-screen';
 import { useFormSubmit } from '@/shared/form-submit';
 import { PlaceField } from '@/shared/place-field/PlaceField';
-import { ErrorView } from '@/shared/state-views';
+import { ErrorView, MessageView } from '@/shared/state-views';
 import { TextButton } from '@/shared/text-button';
 import { useTextController } from '@/shared/text-controller';
 
 import { cartProvider } from '../data/cart-controller';
 import { CheckoutBreakdown } from './CheckoutBreakdown';
-import { CheckoutQuote } from './checkout-quote';
+import { CheckoutQuote, refusesTheCart } from './checkout-quote';
+import { RecentAddressChips } from './RecentAddressChips';
 
 const NOTES_MAX_LINES = 3;
 
@@ -33,6 +35,7 @@ export function CheckoutScreen() {
   const router = useAppRouter();
   const navigation = useContext(NavigationContext);
   const insets = useSafeAreaInsets();
+  const bottomBar = useBottomClearance();
   const address = useTextController();
   const notes = useTextController();
   const promo = useTextController();
@@ -55,7 +58,26 @@ export function CheckoutScreen() {
     if (quoteError) navigation?.setOptions({ title: l10n.checkoutTitle, headerRight: undefined });
   }, [navigation, quoteError]);
 
-  if (quoteError) return <ErrorView error={quoteError} onRetry={() => void quotes.ask(null)} />;
+  if (quoteError) {
+    const retry = () => void quotes.ask(null);
+    if (!refusesTheCart(quoteError)) return <ErrorView error={quoteError} onRetry={retry} />;
+    return (
+      <MessageView
+        icon="cart-remove"
+        title={quoteError.message}
+        action={
+          <View style={styles.refusalActions}>
+            <Button mode="contained" onPress={() => router.back()} accessibilityLabel={l10n.backToCart} style={styles.submitButton} contentStyle={styles.submitContent}>
+              {l10n.backToCart}
+            </Button>
+            <Button mode="outlined" icon="refresh" onPress={retry} accessibilityLabel={l10n.retry} style={styles.submitButton} contentStyle={styles.submitContent}>
+              {l10n.retry}
+            </Button>
+          </View>
+        }
+      />
+    );
+  }
 
   const applied = quote?.promoCode ?? null;
   const canSubmit = quote !== null && !quoting;
@@ -68,10 +90,11 @@ export function CheckoutScreen() {
         Order.fromJson,
       );
       if (!context.mounted) return;
-      showMessage(l10n.orderSent);
       // Takes the checkout's place, so going back returns to the cart tab.
       router.back();
       router.push(paths.order(order.id));
+      // Said on the order's screen: a message goes with the screen it was shown on.
+      showMessage(l10n.orderSent);
     });
 
   return (
@@ -84,6 +107,13 @@ export function CheckoutScreen() {
           onPoint={setPoint}
           addressError={form.fieldError('address')}
           pointError={form.fieldError('delivery_lat')}
+        />
+        <RecentAddressChips
+          onChoose={(recent) => {
+            address.setText(recent.address);
+            setPoint(recent.point);
+            announce(l10n.placeChosen(recent.address));
+          }}
         />
         <AppTextField controller={notes} label={l10n.orderNotesLabel} maxLines={NOTES_MAX_LINES} />
         <View style={styles.promoRow}>
@@ -121,7 +151,7 @@ export function CheckoutScreen() {
         </View>
         <CheckoutBreakdown quote={quote} />
       </FormPage>
-      <View style={[styles.submit, { marginBottom: space.lg + insets.bottom }]}>
+      <View style={[styles.submit, { paddingBottom: space.lg + insets.bottom }]} onLayout={bottomBar}>
         <Button
           mode="contained"
           icon={form.busy ? ({ color }) => <ActivityIndicator size={20} color={color} accessibilityLabel={l10n.loading} /> : 'check'}
@@ -144,7 +174,8 @@ const styles = StyleSheet.create({
   promoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   promoButton: { borderRadius: AppShape.button.radius, marginTop: space.xs },
   promoButtonContent: { minHeight: AppShape.button.minHeight },
-  submit: { marginHorizontal: space.lg, marginTop: space.sm },
+  submit: { paddingHorizontal: space.lg, paddingTop: space.sm },
   submitButton: { borderRadius: AppShape.button.radius },
   submitContent: { minHeight: AppShape.button.minHeight },
+  refusalActions: { gap: space.sm, alignSelf: 'stretch' },
 });

@@ -5,7 +5,7 @@ import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { useScreenContext } from '@/shared/screen-context';
 
-import { changeCartQuantity, MAX_LINE_QUANTITY } from './change-cart-quantity';
+import { MAX_LINE_QUANTITY, stepCartQuantity } from './change-cart-quantity';
 import { useCartQuantity } from './use-cart-quantity';
 
 export interface CartProductProps {
@@ -25,7 +25,7 @@ export interface QuantityStepperProps extends CartProductProps {
 export function QuantityStepper({ productId, name, grams, enabled }: QuantityStepperProps) {
   const context = useScreenContext();
   const quantity = useCartQuantity(productId, grams);
-  const change = (next: number) => void changeCartQuantity(context, productId, name, next, grams);
+  const step = (delta: 1 | -1) => void stepCartQuantity(context, productId, name, delta, grams);
 
   if (quantity <= 0) {
     return (
@@ -33,7 +33,7 @@ export function QuantityStepper({ productId, name, grams, enabled }: QuantitySte
         mode="contained-tonal"
         icon="cart-plus"
         disabled={!enabled}
-        onPress={() => change(1)}
+        onPress={() => step(1)}
         accessibilityLabel={l10n.addToCartLabel(name)}
         style={styles.add}
         contentStyle={styles.addContent}
@@ -51,7 +51,7 @@ export function QuantityStepper({ productId, name, grams, enabled }: QuantitySte
         <IconButton
           icon={quantity === 1 ? 'delete-outline' : 'minus'}
           mode="outlined"
-          onPress={() => change(quantity - 1)}
+          onPress={() => step(-1)}
           accessibilityLabel={minusLabel}
           style={styles.button}
         />
@@ -70,7 +70,7 @@ export function QuantityStepper({ productId, name, grams, enabled }: QuantitySte
           icon="plus"
           mode="contained-tonal"
           disabled={quantity >= MAX_LINE_QUANTITY}
-          onPress={() => change(quantity + 1)}
+          onPress={() => step(1)}
           accessibilityLabel={plusLabel}
           style={styles.button}
         />

@@ -46,6 +46,20 @@ describe('CartScreen', () => {
   });
 });
 
+describe('CartScreen minimum order', () => {
+  it.each([
+    ['below it, after the store discount', { store_discount_percent: 10, store_discount: 100, min_order_amount: 5000 }, 'الحد الأدنى للطلب 5,000 دينار عراقي. أضف ما قيمته 4,100 دينار عراقي لتتمكن من إتمام الطلب'],
+    ['at it', { min_order_amount: 1000 }, null],
+    ['without one', {}, null],
+  ])('%s says what is missing, or nothing', async (_case, over, notice) => {
+    await showCart(cartJson([cartLineJson({ quantity: 4, line_total: 1000 })], over));
+    expect(await screen.findByText('مخبز الرافدين')).toBeOnTheScreen();
+    if (notice) expect(screen.getByLabelText(notice)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('min-order-notice')).toBeNull();
+    expect(screen.getByLabelText('إتمام الطلب')).toBeOnTheScreen();
+  });
+});
+
 describe('CheckoutQuote', () => {
   it('keeps only the latest answer when an earlier one arrives after it', async () => {
     const answers: ((q: Quote) => void)[] = [];

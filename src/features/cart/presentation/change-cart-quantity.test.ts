@@ -7,6 +7,7 @@ import {
   cartLineJson,
   clearTokens,
   fakeBackend,
+  flush,
   settle,
   signIn,
   userJson,
@@ -14,7 +15,7 @@ import {
 import { openDialog } from '@/shared/dialog-host';
 
 import { cartProvider } from '../data/cart-controller';
-import { changeCartQuantity } from './change-cart-quantity';
+import { changeCartQuantity, stepCartQuantity } from './change-cart-quantity';
 
 jest.mock('@/core/a11y/announce', () => ({ announce: jest.fn(), showMessage: jest.fn() }));
 jest.mock('@/shared/dialog-host', () => ({ openDialog: jest.fn() }));
@@ -148,4 +149,57 @@ it('a screen closed while the request ran shows nothing, but the cart takes the 
   await change;
   expect(announce).not.toHaveBeenCalled();
   expect(c.read(cartProvider).value?.quantityOf(11, 0)).toBe(1);
+});
+
+describe('quick presses of a stepper', () => {
+  /** A backend whose answers to the line's changes wait until the test releases them. */
+  async function slowLine() {
+    const answers: ((a: [number, unknown]) => void)[] = [];
+    const backend = await customerWithCart(oneBread, {
+      'PUT /cart/items/11': () => new Promise((resolve) => answers.push(resolve)),
+    });
+    const bread = (quantity: number) => [200, cartJson([cartLineJson({ quantity, line_total: 250 * quantity })])] as [number, unknown];
+    /** Waits until `n` changes have reached the backend. */
+    const sent = async (n: number) => {
+      for (let i = 0; i < 50 && answers.length < n; i++) await flush();
+      expect(answers).toHaveLength(n);
+    };
+    return { ...backend, answers, bread, sent };
+  }
+
+  it('each press builds on the quantity last asked for, before any answer: 1 → 2 → 3 → 4', async () => {
+    const { puts, answers, bread, sent } = await slowLine();
+    const presses = [1, 1, 1].map(() => stepCartQuantity(screen, 11, 'صمون', 1, 0));
+    await sent(3);
+    expect(puts().map((b) => b?.quantity)).toEqual([2, 3, 4]);
+    answers.forEach((answer, i) => answer(bread(i + 2)));
+    await Promise.all(presses);
+    expect(c.read(cartProvider).value?.quantityOf(11, 0)).toBe(4);
+    // Once every answer is in, a press starts from the cart again.
+    void stepCartQuantity(screen, 11, 'صمون', -1, 0);
+    await sent(4);
+    expect(puts().at(-1)?.quantity).toBe(3);
+    answers[3]!(bread(3));
+    expect(announce).not.toHaveBeenCalled();
+  });
+
+  it('the answer to the last press wins, also when an earlier one arrives after it', async () => {
+    const { answers, bread, sent } = await slowLine();
+    const presses = [stepCartQuantity(screen, 11, 'صمون', 1, 0), stepCartQuantity(screen, 11, 'صمون', 1, 0)];
+    await sent(2);
+    answers[1]!(bread(3));
+    await presses[1];
+    answers[0]!(bread(2));
+    await presses[0];
+    expect(c.read(cartProvider).value?.quantityOf(11, 0)).toBe(3);
+  });
+
+  it('a refused press leaves the next one to start from the cart', async () => {
+    const { puts, routes } = await customerWithCart(oneBread, { 'PUT /cart/items/11': [409, { message: 'نفدت الكمية', code: 'out_of_stock' }] });
+    await stepCartQuantity(screen, 11, 'صمون', 1, 0);
+    expect(showMessage).toHaveBeenCalledWith('نفدت الكمية');
+    routes['PUT /cart/items/11'] = [200, cartJson()];
+    await stepCartQuantity(screen, 11, 'صمون', -1, 0);
+    expect(puts().map((b) => b?.quantity)).toEqual([2, 0]);
+  });
 });

@@ -22,12 +22,14 @@ export async function changeCartQuantity(
   name: string,
   quantity: number,
   grams: number,
+  /** The quantity the change starts from, when not the cart's (quick presses). */
+  from?: number,
 ): Promise<void> {
   if (!(await ensureSignedIn(context))) return;
   const { container } = context;
   const controller = container.controller(cartProvider);
   const cart = container.read(cartProvider);
-  const wasAbsent = cart.hasValue && cart.value.quantityOf(productId, grams) === 0;
+  const wasAbsent = cart.hasValue && (from ?? cart.value.quantityOf(productId, grams)) === 0;
 
   try {
     await controller.setQuantity(productId, quantity, grams);
@@ -45,4 +47,21 @@ export async function changeCartQuantity(
   }
 
   if (context.mounted && wasAbsent && quantity > 0) announce(l10n.addedToCart(name));
+}
+
+/**
+ * One press of a stepper: one more or one less than the quantity last asked for, so each
+ * quick press builds on the one before it although the cart has not answered yet.
+ */
+export async function stepCartQuantity(context: ScreenContext, productId: number, name: string, delta: 1 | -1, grams: number): Promise<void> {
+  const controller = context.container.controller(cartProvider);
+  const from = controller.askedQuantity(productId, grams);
+  const next = Math.min(MAX_LINE_QUANTITY, Math.max(0, from + delta));
+  if (next === from) return;
+  const done = controller.noteAsked(productId, grams, next);
+  try {
+    await changeCartQuantity(context, productId, name, next, grams, from);
+  } finally {
+    done();
+  }
 }

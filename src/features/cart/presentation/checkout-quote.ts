@@ -1,3 +1,4 @@
+import { reportError } from '@/core/diagnostics/report-error';
 import { ApiException } from '@/core/network/api-exception';
 import { l10n } from '@/l10n';
 import { fieldError } from '@/shared/form-submit';
@@ -6,6 +7,14 @@ import type { Quote } from '../data/cart';
 
 /** The field the backend names when it refuses a promo code. */
 export const PROMO_FIELD = 'promo_code';
+
+/**
+ * The backend answered and refused this cart (below the minimum, a closed store, a line no
+ * longer available): the cart has to change, which asking again will not do.
+ */
+export function refusesTheCart(e: ApiException): boolean {
+  return e.status !== null && e.status >= 400 && e.status < 500;
+}
 
 export interface CheckoutQuoteState {
   /** The last breakdown received. */
@@ -23,6 +32,11 @@ export interface CheckoutQuoteDeps {
   /** The screen is still shown. */
   mounted(): boolean;
   announce(text: string): void;
+}
+
+function unexpected(error: unknown): ApiException {
+  reportError(error, 'checkout breakdown');
+  return new ApiException(l10n.unexpectedError, 'unexpected', null);
 }
 
 const INITIAL: CheckoutQuoteState = { quote: null, quoteError: null, promoError: null, quoting: false };
@@ -57,8 +71,9 @@ export class CheckoutQuote {
       if (!current()) return;
       this._set({ quote, quoteError: null });
       if (quote.promoCode) this._deps.announce(l10n.promoApplied(quote.promoCode));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+    } catch (caught) {
+      // An answer that does not read as a breakdown is a fault of ours: said as such, with a retry.
+      const e = caught instanceof ApiException ? caught : unexpected(caught);
       if (!current()) return;
       const promo = fieldError(e.fields, PROMO_FIELD);
       // A refused code only marks its field: the previous breakdown, without a code, stays.

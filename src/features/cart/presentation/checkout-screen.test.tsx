@@ -5,8 +5,8 @@ import { currentPosition } from '@/core/location/current-position';
 import { GeoPoint } from '@/core/location/geo';
 import { createContainer, type Container } from '@/core/providers';
 import { refreshTickProvider } from '@/core/realtime/topics';
-import { orderJson } from '@/features/orders/testing';
-import { fakeBackend, type Route } from '@test/fake-backend';
+import { orderJson, pageJson } from '@/features/orders/testing';
+import { fakeBackend, signIn, userJson, type Route } from '@test/fake-backend';
 
 import { render } from '../../../../jest/render';
 import { CheckoutScreen } from './CheckoutScreen';
@@ -47,7 +47,8 @@ describe('CheckoutScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('رمز الخصم'), 'WELCOME');
     await fireEvent(screen.getByLabelText('رمز الخصم'), 'submitEditing');
     expect(await screen.findByLabelText('الإجمالي: 2,500 دينار عراقي')).toBeOnTheScreen();
-    expect(screen.getByLabelText('الخصم: - 500 دينار عراقي')).toBeOnTheScreen();
+    // The row names the code it comes from.
+    expect(screen.getByLabelText('الخصم (WELCOME): - 500 دينار عراقي')).toBeOnTheScreen();
     expect(announce).toHaveBeenCalledWith('تم تطبيق رمز الخصم WELCOME');
     expect(screen.queryByText('رمز الخصم غير صالح')).toBeNull();
 
@@ -84,6 +85,47 @@ describe('CheckoutScreen', () => {
       { address: 'الكرادة، قرب الجامع', delivery_lat: 33.31, delivery_lng: 44.41, notes: 'بلا بصل', promo_code: null },
     ]);
     expect(c.read(refreshTickProvider('order'))).toBe(1);
+  });
+
+  it.each([
+    ['a refusal of the cart', [409, { message: 'الحد الأدنى لقيمة الطلب 10,000 د.ع، أضف منتجات أخرى لإكمال الطلب', code: 'below_min_order' }], true],
+    ['a server failure', [500, { message: 'خطأ في الخادم', code: 'error' }], false],
+  ] as const)('shows %s as the backend\'s message, with a way back to the cart only for a refusal', async (_case, answer, refusal) => {
+    fakeBackend({ 'POST /orders/quote': [answer[0], answer[1]] });
+    await render(<CheckoutScreen />, { container: c });
+    expect(await screen.findByText(answer[1].message)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('العودة إلى السلة') !== null).toBe(refusal);
+    expect(screen.getByLabelText('إعادة المحاولة')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('عنوان التوصيل')).toBeNull();
+  });
+
+  it('an answer that does not read as a breakdown shows the error view, whose retry asks again', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { routes } = fakeBackend({ 'POST /orders/quote': [200, { subtotal: 'ألف' }] });
+    await render(<CheckoutScreen />, { container: c });
+    expect(await screen.findByText('حدث خطأ غير متوقع')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledTimes(1);
+    routes['POST /orders/quote'] = [200, quoteJson()];
+    await fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+    expect(await screen.findByLabelText('الإجمالي: 3,000 دينار عراقي')).toBeOnTheScreen();
+    log.mockRestore();
+  });
+
+  it('offers the customer\'s earlier delivery addresses; one tap sets the address and its point', async () => {
+    const { calls } = fakeBackend({
+      'GET /auth/me': [200, userJson()],
+      'POST /orders/quote': [200, quoteJson()],
+      'GET /orders': [200, pageJson([orderJson({ id: 3, address: 'زيونة، شارع 52', delivery_lat: 33.32, delivery_lng: 44.45 })])],
+      'POST /orders': [201, orderJson({ id: 31 })],
+    });
+    await signIn(c);
+    await render(<CheckoutScreen />, { container: c });
+    await fireEvent.press(await screen.findByLabelText('التوصيل إلى زيونة، شارع 52'));
+    expect(screen.getByLabelText('عنوان التوصيل').props.value).toBe('زيونة، شارع 52');
+    expect(screen.getByText('تم تحديد الموقع')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('تأكيد الطلب'));
+    await waitFor(() => expect(calls.find((x) => x.key === 'POST /orders')?.body).toMatchObject({ address: 'زيونة، شارع 52', delivery_lat: 33.32, delivery_lng: 44.45 }));
+    expect(calls.find((x) => x.key === 'GET /orders')?.query).toEqual({ scope: 'mine', page: '1' });
   });
 
   it('turns into the error view on another breakdown failure; its retry brings the form back as it was', async () => {

@@ -38,12 +38,14 @@ export class OrderItem {
 
 /**
  * An order, a job delivered by a courier. The backend owns its workflow: the client reads
- * only the three statuses below and offers the actions it is sent.
+ * only the statuses below and offers the actions it is sent.
  */
 export class Order implements Tracked {
   constructor(
     readonly info: TrackedInfo,
     readonly storeName: string,
+    /** Where the store is, in its owner's words; none from a backend that does not say. */
+    readonly storeAddress: string | null,
     readonly items: readonly OrderItem[],
     readonly subtotal: number,
     readonly deliveryFee: number,
@@ -73,6 +75,7 @@ export class Order implements Tracked {
     return new Order(
       TrackedInfo.fromJson(json, 'order'),
       j.str('store_name'),
+      j.strOrNull('store_address'),
       j.list('items', OrderItem.fromJson),
       j.integer('subtotal'),
       j.integer('delivery_fee'),
@@ -105,6 +108,11 @@ export class Order implements Tracked {
   /** The store changed the order and the customer must accept or refuse the change. */
   get awaitsCustomer(): boolean {
     return this.info.status === 'awaiting_customer';
+  }
+
+  /** The store has accepted the order and is still getting it ready. */
+  get beingPrepared(): boolean {
+    return this.info.status === 'accepted' || this.info.status === 'preparing';
   }
 
   /** The courier has the goods and is heading to the customer. */

@@ -5,13 +5,14 @@ import { TrackedCard } from '@/features/tracking';
 import type { Order } from '../data/order';
 import { orderCardLines } from './order-texts';
 
-export function OrderCard({ order }: { order: Order }) {
+/** `ownOrders`: the list is the viewer's own orders, so the customer is the viewer. */
+export function OrderCard({ order, ownOrders = false }: { order: Order; ownOrders?: boolean }) {
   const router = useAppRouter();
   return (
     <TrackedCard
       info={order.info}
       title={l10n.orderNumber(order.id)}
-      lines={orderCardLines(order)}
+      lines={orderCardLines(order, { ownOrders })}
       amount={order.total}
       onTap={() => router.push(paths.order(order.id))}
     />

@@ -1,8 +1,11 @@
+import { currentUserProvider } from '@/core/core-providers';
 import type { ScreenProps } from '@/core/navigation';
 import { useContainer, useWatch } from '@/core/providers';
 import type { JobActionOverride } from '@/features/tracking';
 import { TrackedDetailsScreen } from '@/features/tracking';
 import { l10n } from '@/l10n';
+import { reloaded } from '@/shared/reloaded';
+import type { ScreenContext } from '@/shared/screen-context';
 
 import type { Order } from '../data/order';
 import { orderProvider, ordersRepositoryProvider } from '../data/orders-repository';
@@ -15,7 +18,10 @@ export const ORDER_OVERRIDES: Readonly<Record<string, JobActionOverride<Order>>>
 };
 
 const titleOf = (order: Order) => l10n.orderNumber(order.id);
-const sectionsOf = (_context: unknown, order: Order) => orderSections(order);
+const sectionsOf = (context: ScreenContext, order: Order) => {
+  const user = context.container.read(currentUserProvider);
+  return orderSections(order, { delivers: user?.can('orders.deliver') ?? false, orders: user?.can('cart.use') ?? false });
+};
 
 /** Route "/order/:id". */
 export function OrderDetailsScreen({ route }: ScreenProps<'OrderDetails'>) {
@@ -31,6 +37,7 @@ export function OrderDetailsScreen({ route }: ScreenProps<'OrderDetails'>) {
       sectionsOf={sectionsOf}
       overrides={ORDER_OVERRIDES}
       onRetry={() => container.invalidate(orderProvider(id))}
+      onRefresh={() => reloaded(container, orderProvider(id))}
     />
   );
 }

@@ -13,19 +13,32 @@ import type { IconName } from '@/shared/state-views';
 
 import type { Order } from '../data/order';
 import { orderParts } from './order-parts';
+import { OrderWayPoints } from './OrderWayPoints';
 import { decideByText, orderAmountLines, orderLineQuantityText, orderStops } from './order-texts';
 
+/** Who looks at the order, as far as its sections differ. */
+export interface OrderViewer {
+  /** A courier: the stops and the wait concern them. */
+  readonly delivers: boolean;
+  /** One who orders: the store's usual answer time is told to them, not to the store. */
+  readonly orders: boolean;
+}
+
 /** The order's own sections of its details, each only when its condition holds. */
-export function orderSections(order: Order): ReactNode[] {
+export function orderSections(order: Order, viewer: OrderViewer): ReactNode[] {
   const sections: ReactNode[] = [];
   if (order.awaitsCustomer) {
     sections.push(
       <NoticeRow key="changed" icon="pencil-outline" title={l10n.orderChangedNotice} subtitle={order.decideBy ? decideByText(order.decideBy) : null} />,
     );
   }
-  if (order.awaitsStore && order.storeTypicalAcceptSeconds !== null) {
+  if (viewer.orders && order.awaitsStore && order.storeTypicalAcceptSeconds !== null) {
     sections.push(<NoticeRow key="typical" icon="timer-outline" title={typicalApprovalText(order.storeTypicalAcceptSeconds)} subtitle={null} />);
   }
+  if (viewer.delivers && order.beingPrepared) {
+    sections.push(<NoticeRow key="preparing" icon="timer-sand" title={l10n.storePreparingHint} subtitle={null} />);
+  }
+  if (viewer.delivers && order.info.isActive) sections.push(<OrderWayPoints key="way" order={order} />);
   const { ReceiptButton } = orderParts;
   if (order.canPrintReceipt && ReceiptButton) sections.push(<ReceiptButton key="receipt" order={order} />);
   const map = orderMap(order);

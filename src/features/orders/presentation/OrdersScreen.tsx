@@ -16,6 +16,7 @@ export interface OrdersScreenProps {
 }
 
 const renderOrder = (order: Order) => <OrderCard order={order} />;
+const renderOwnOrder = (order: Order) => <OrderCard order={order} ownOrders />;
 
 /** The order list of one tab: a customer's, a store's, a courier's or the staff's. */
 export function OrdersScreen({ scope, showActiveToggle, header }: OrdersScreenProps) {
@@ -24,7 +25,7 @@ export function OrdersScreen({ scope, showActiveToggle, header }: OrdersScreenPr
       lists={orderListsProvider}
       scope={scope}
       emptyText={l10n.noOrders}
-      itemBuilder={renderOrder}
+      itemBuilder={scope === 'mine' ? renderOwnOrder : renderOrder}
       showActiveToggle={showActiveToggle}
       header={jobListHeader(header)}
     />

@@ -13,12 +13,13 @@ export function orderLineQuantityText(item: Pick<OrderItem, 'quantity' | 'weight
   return item.orderedQuantity === null ? text : l10n.insteadOf(text, item.orderedQuantity);
 }
 
-/** The lines of an order's card, in display order. */
-export function orderCardLines(order: Order): string[] {
+/** The lines of an order's card, in display order; a customer's own list leaves out their name. */
+export function orderCardLines(order: Order, { ownOrders = false }: { ownOrders?: boolean } = {}): string[] {
   const lines: string[] = [];
   const distance = fromYouLine(l10n, order.info, l10n.orderStoreStop);
   if (distance) lines.push(distance);
-  lines.push(l10n.storeOf(order.storeName), l10n.customerOf(order.info.customerName));
+  lines.push(l10n.storeOf(order.storeName));
+  if (!ownOrders) lines.push(l10n.customerOf(order.info.customerName));
   if (order.info.partnerName) lines.push(l10n.courierOf(order.info.partnerName));
   lines.push(l10n.addressOf(order.address));
   return lines;

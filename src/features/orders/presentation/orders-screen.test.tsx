@@ -46,12 +46,20 @@ describe('order tabs', () => {
   it('shows the card lines, and switching to past orders reloads from page 1 with "active" false', async () => {
     const { calls } = listRoute();
     await render(<OrdersTabScreen {...NavTabs.myOrders.props} />, { container: createContainer() });
-    for (const line of ['المتجر على بعد 1.5 كيلومتر منك', 'المتجر: مخبز الرافدين', 'الزبون: سارة', 'المندوب: كرار', 'العنوان: الكرادة، شارع 62']) {
+    for (const line of ['المتجر على بعد 1.5 كيلومتر منك', 'المتجر: مخبز الرافدين', 'المندوب: كرار', 'العنوان: الكرادة، شارع 62']) {
       expect(await screen.findByText(line)).toBeOnTheScreen();
     }
+    // The customer's own orders do not name her to herself.
+    expect(screen.queryByText('الزبون: سارة')).toBeNull();
     await fireEvent.press(screen.getByText('السابقة'));
     await waitFor(() => expect(calls.map((c) => c.query.active)).toEqual(['true', 'false']));
     expect(calls[1]!.query.page).toBe('1');
+  });
+
+  it('names the customer on the cards of every other list', async () => {
+    listRoute();
+    await render(<OrdersTabScreen {...NavTabs.storeOrders.props} />, { container: createContainer() });
+    expect(await screen.findByText('الزبون: سارة')).toBeOnTheScreen();
   });
 
   it('shows the empty text when there are no orders', async () => {

@@ -102,6 +102,18 @@ describe('catalogue providers', () => {
     expect(keys()).toEqual(['GET /stores/3', 'GET /stores/3']);
   });
 
+  it('a store a list brought is not fetched again for its details, until any store changes', async () => {
+    const { keys } = fakeBackend({ 'GET /stores': [200, page([storeJson({ id: 3, name: 'من القائمة' })])], 'GET /stores/3': [200, storeJson({ id: 3 })] });
+    await c.read(storesRepositoryProvider).stores(1, 'public');
+    c.listen(storeProvider(3), () => {});
+    expect((await settle(c, storeProvider(3))).value?.name).toBe('من القائمة');
+    expect(keys()).toEqual(['GET /stores']);
+
+    bump(c, 'store');
+    expect((await settle(c, storeProvider(3))).value?.name).toBe('مخبز الرافدين');
+    expect(keys()).toEqual(['GET /stores', 'GET /stores/3']);
+  });
+
   it('the weight presets are loaded once per run', async () => {
     const { keys } = fakeBackend({ 'GET /catalog/weight-presets': [200, [{ grams: 250, label: 'ربع كيلو' }]] });
     const stop = c.listen(weightPresetsProvider, () => {});

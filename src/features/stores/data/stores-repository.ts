@@ -16,10 +16,14 @@ export class StoresRepository {
   constructor(
     private readonly _api: ApiClient,
     private readonly _changed: TopicBumper = () => {},
+    /** Told of every store a list page brings, so its details need not fetch it again. */
+    private readonly _listed: (stores: readonly Store[]) => void = () => {},
   ) {}
 
-  stores(page: number, scope: StoreScope, { query }: { query?: string | null } = {}): Promise<PageResult<Store>> {
-    return this._api.getPage('/stores', Store.fromJson, page, { scope, q: query });
+  async stores(page: number, scope: StoreScope, { query }: { query?: string | null } = {}): Promise<PageResult<Store>> {
+    const result = await this._api.getPage('/stores', Store.fromJson, page, { scope, q: query });
+    this._listed(result.items);
+    return result;
   }
 
   async store(id: number): Promise<Store> {
@@ -83,16 +87,38 @@ export class StoresRepository {
   }
 }
 
-export const storesRepositoryProvider = provider(
-  'storesRepository',
-  (ref) => new StoresRepository(ref.watch(apiClientProvider), topicBumper(ref.container)),
+/**
+ * The stores the lists have brought since the last change of any store, by id: what a
+ * store's details show first. Emptied by every bump of "store", and kept per user
+ * (following and managing are the user's own).
+ */
+const listedStoresProvider = provider(
+  'listedStores',
+  (ref) => {
+    ref.watch(refreshTickProvider('store'));
+    return new Map<number, Store>();
+  },
+  { scope: userScope },
 );
 
-/** One store; every bump of "store" refetches every store on screen. */
+export const storesRepositoryProvider = provider('storesRepository', (ref) => {
+  const { container } = ref;
+  return new StoresRepository(ref.watch(apiClientProvider), topicBumper(container), (stores) => {
+    const listed = container.read(listedStoresProvider);
+    for (const store of stores) listed.set(store.id, store);
+  });
+});
+
+/**
+ * One store: the one a list brought when there is one, else fetched; every bump of
+ * "store" fetches every store on screen again.
+ */
 export const storeProvider = family((id: number) =>
   futureProvider(`store(${id})`, (ref) => {
     ref.watch(refreshTickProvider('store'));
-    return ref.watch(storesRepositoryProvider).store(id);
+    const repository = ref.watch(storesRepositoryProvider);
+    const listed = ref.read(listedStoresProvider).get(id);
+    return listed ? Promise.resolve(listed) : repository.store(id);
   }),
 );
 

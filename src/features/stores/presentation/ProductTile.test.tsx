@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { announce } from '@/core/a11y/announce';
 import { createContainer, type Container } from '@/core/providers';
@@ -95,4 +95,17 @@ it('a kilo product counts every weight of it in the cart', async () => {
   expect(await screen.findByText('اختر وزن لحم')).toBeOnTheScreen();
   expect(screen.getByLabelText('زيادة كمية لحم – ربع كيلو')).toBeOnTheScreen();
   expect(screen.getByLabelText('الكمية 2')).toBeOnTheScreen();
+});
+
+it('three quick presses of plus from 1 ask for 2, 3 and 4, before any answer', async () => {
+  const held: (() => void)[] = [];
+  const { calls } = await withCart([cartLineJson()], {
+    'PUT /cart/items/11': (body) =>
+      new Promise((resolve) => held.push(() => resolve([200, cartJson([cartLineJson({ quantity: body.quantity, line_total: 250 })])]))),
+  });
+  await render(<ProductTile product={bread()} canOrder />, { container: c });
+  for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByLabelText('زيادة كمية صمون'));
+  expect(calls.filter((x) => x.key === 'PUT /cart/items/11').map((x) => x.body?.quantity)).toEqual([2, 3, 4]);
+  await act(async () => held.forEach((release) => release()));
+  expect(await screen.findByLabelText('الكمية 4')).toBeOnTheScreen();
 });

@@ -13,7 +13,7 @@ export function DiscountBadge({ percent, categoryName }: { percent: number; cate
   const t = useTheme<Theme>();
   return (
     <View style={[styles.discount, { backgroundColor: t.colors.tertiaryContainer }]}>
-      <Text variant="labelLarge" style={{ color: t.colors.onTertiaryContainer }}>
+      <Text variant="labelLarge" style={[styles.discountText, { color: t.colors.onTertiaryContainer }]}>
         {discountBadgeText(percent, categoryName)}
       </Text>
     </View>
@@ -32,5 +32,7 @@ export function StoreBadges({ store }: { store: Store }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.sm },
-  discount: { borderRadius: 20, paddingHorizontal: space.md, paddingVertical: space.xsPlus },
+  // A long category wraps inside the badge instead of running out of the card.
+  discount: { borderRadius: 20, paddingHorizontal: space.md, paddingVertical: space.xsPlus, maxWidth: '100%' },
+  discountText: { flexShrink: 1 },
 });

@@ -32,7 +32,8 @@ export function StoreCard({ store, onTap, showOwner = false, actions }: StoreCar
               {store.description}
             </Text>
           ) : null}
-          {store.typicalAcceptSeconds != null ? (
+          {/* Told to those who order from the store, not to those who run it. */}
+          {store.typicalAcceptSeconds != null && !store.canManage ? (
             <Text variant="bodySmall">{typicalApprovalText(store.typicalAcceptSeconds)}</Text>
           ) : null}
           <Text variant="bodySmall">{l10n.followersCount(store.followersCount)}</Text>

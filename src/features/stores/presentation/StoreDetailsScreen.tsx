@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { paths, useAppRouter, type ScreenProps } from '@/core/navigation';
 import { AsyncValue, useContainer, useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
+import { StoreCartBar } from '@/features/cart';
 import { l10n } from '@/l10n';
 import { PaginatedList } from '@/shared/paginated-list';
 import { AsyncValueView } from '@/shared/state-views';
@@ -27,12 +28,15 @@ export function StoreDetailsScreen({ route }: ScreenProps<'StoreDetails'>) {
   useStoreAppBar(AsyncValue.valueOrNull(store));
 
   return (
-    <AsyncValueView
-      value={store}
-      onRetry={() => container.invalidate(storeProvider(id))}
-      // A failed category load only hides the chips.
-      builder={(s) => <StoreProducts store={s} categories={AsyncValue.valueOrNull(categories) ?? NO_CATEGORIES} />}
-    />
+    <View style={styles.fill}>
+      <AsyncValueView
+        value={store}
+        onRetry={() => container.invalidate(storeProvider(id))}
+        // A failed category load only hides the chips.
+        builder={(s) => <StoreProducts store={s} categories={AsyncValue.valueOrNull(categories) ?? NO_CATEGORIES} />}
+      />
+      <StoreCartBar storeId={id} />
+    </View>
   );
 }
 
@@ -81,6 +85,7 @@ function useStoreAppBar(store: Store | undefined) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   list: { padding: space.lg },
   action: { width: 48, height: 48 },
 });

@@ -5,7 +5,8 @@ import { createContainer, type Container } from '@/core/providers';
 import { bump } from '@/core/realtime/topics';
 
 import { render } from '../../../../jest/render';
-import { clearTokens, fakeBackend, productJson, signIn, storeJson, userJson } from '@test/fake-backend';
+import { cartJson, cartLineJson, clearTokens, fakeBackend, productJson, settle, signIn, storeJson, userJson } from '@test/fake-backend';
+import { cartProvider } from '@/features/cart';
 import { StoreDetailsScreen } from './StoreDetailsScreen';
 import { StoresList } from './StoresList';
 
@@ -42,6 +43,22 @@ describe('StoresList search', () => {
     await fireEvent.changeText(search, '');
     expect(await screen.findByText('مخبز الرافدين')).toBeOnTheScreen();
     expect(queries()).toEqual(['', 'بصرة', '']);
+  });
+
+  it('tells customers how fast a store usually accepts, and not the store\'s own managers', async () => {
+    fakeBackend({
+      'GET /stores': [
+        200,
+        page([
+          storeJson({ id: 3, name: 'مخبز الرافدين', typical_accept_seconds: 150 }),
+          storeJson({ id: 4, name: 'متجري', typical_accept_seconds: 45, can_manage: true }),
+        ]),
+      ],
+    });
+    await render(<StoresList scope="public" onOpen={() => {}} />, { container: c });
+    expect(await screen.findByText('يوافق هذا المتجر عادةً على الطلبات خلال 3 دقائق')).toBeOnTheScreen();
+    expect(screen.getByText('متجري')).toBeOnTheScreen();
+    expect(screen.queryByText('يوافق هذا المتجر عادةً على الطلبات خلال أقل من دقيقة')).toBeNull();
   });
 
   it('shows the owner\'s empty text for their own stores, and reloads on a "store" bump', async () => {
@@ -110,6 +127,23 @@ describe('StoreDetailsScreen', () => {
     expect(await screen.findByText('صمون')).toBeOnTheScreen();
     expect(screen.queryByLabelText('متابعة المتجر')).toBeNull();
     expect(screen.getByLabelText('إدارة المنتجات')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['this store', 3, 'عرض السلة، 3 في السلة، 700 دينار عراقي'],
+    ['another store', 1, null],
+  ])('with a cart of %s, the cart bar is %s', async (_case, cartStore, spoken) => {
+    const bread = cartJson([cartLineJson({ quantity: 3, line_total: 750 })], {
+      store: { id: cartStore, name: 'مخبز', accepts_orders: true },
+      store_discount: 50,
+    });
+    fakeBackend({ ...routes({}), 'GET /cart': [200, bread] });
+    await signIn(c);
+    await render(<StorePage id={3} />, { container: c, navigation: true });
+    expect(await screen.findByText('صمون')).toBeOnTheScreen();
+    expect((await settle(c, cartProvider)).value?.count).toBe(3);
+    if (spoken) expect(await screen.findByRole('button', { name: spoken })).toBeOnTheScreen();
+    else expect(screen.queryByTestId('store-cart-bar')).toBeNull();
   });
 
   it('a store that fails to load offers a retry that fetches it again', async () => {

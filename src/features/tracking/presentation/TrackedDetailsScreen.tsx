@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Fragment, useContext, useLayoutEffect, type ReactNode } from 'react';
+import { Fragment, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AsyncValue } from '@/core/providers';
+import { PullToRefresh } from '@/shared/pull-to-refresh';
 import { space } from '@/core/theme/spacing';
 import { AsyncValueView } from '@/shared/state-views';
 import { useScreenContext, type ScreenContext } from '@/shared/screen-context';
@@ -28,6 +29,8 @@ export interface TrackedDetailsScreenProps<T extends Tracked> {
   overrides?: Readonly<Record<string, JobActionOverride<T>>>;
   /** The caller invalidates its job provider. */
   onRetry: () => void;
+  /** A pull to refresh: reloads the job and settles once the new one is in (or failed). */
+  onRefresh?: () => Promise<void>;
   reasonHintOf?: (context: ScreenContext, job: T, action: WorkflowAction) => string | null | undefined;
   doneMessageOf?: DoneMessageOf<T>;
 }
@@ -51,15 +54,29 @@ function JobBody<T extends Tracked>({
   overrides,
   reasonHintOf,
   doneMessageOf,
+  onRefresh,
 }: TrackedDetailsScreenProps<T> & { data: T }) {
   const context = useScreenContext();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = async () => {
+    if (!onRefresh) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (context.mounted) setRefreshing(false);
+    }
+  };
   const { info } = data;
   const { RateJobCard, CommunicationBar } = jobParts;
   const run = (action: WorkflowAction, reason: string | null) =>
     runJobAction({ context, repository, overrides, doneMessageOf }, data, action, reason);
 
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView
+      contentContainerStyle={styles.list}
+      refreshControl={onRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} /> : undefined}
+    >
       <StatusHeader info={info} />
       <View style={styles.gap} />
       {sectionsOf(context, data).map((section, i) => (

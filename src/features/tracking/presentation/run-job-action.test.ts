@@ -67,7 +67,7 @@ describe('runJobAction', () => {
     const { calls } = fakeBackend({ [ACTION_PATH]: [200, jobJson({ status: 'delivered' })] });
     await runJobAction(step({ position: async () => new GeoPoint(33.3, 44.4) }), job, action({ needsLocation: true }), 'عند الباب');
     expect(calls.map((x) => x.body)).toEqual([{ note: 'عند الباب', here: { lat: 33.3, lng: 44.4 } }]);
-    expect(showMessage).toHaveBeenCalledWith('تم: تم التسليم');
+    expect(showMessage).toHaveBeenCalledWith('تم التسليم');
     expect(tick()).toBe(1);
   });
 
@@ -90,7 +90,7 @@ describe('runJobAction', () => {
       { note: 'الأولى', here: { lat: 1, lng: 2 } },
       { note: 'اتصلت ولم يرد', here: { lat: 1, lng: 2 }, away_reason: 'الزبون غير موجود' },
     ]);
-    expect(showMessage).toHaveBeenCalledWith('تم: تم التسليم');
+    expect(showMessage).toHaveBeenCalledWith('تم التسليم');
     expect(tick()).toBe(1);
   });
 

@@ -21,6 +21,8 @@ export function dialogQuestions(context: ScreenContext): ActionQuestions {
       confirmDialog(context, l10n.confirmActionTitle, {
         body: l10n.confirmActionBody(action.label),
         confirmLabel: action.label,
+        // "إلغاء" beside "إلغاء الطلب" would read as a second way to cancel the order.
+        dismissLabel: l10n.keepAsIs,
         destructive: true,
       }),
   };
