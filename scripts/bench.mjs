@@ -3,7 +3,7 @@
 // Lighthouse LCP, each as app ÷ floor. Not a test: the figures depend on the machine.
 //
 //   npm run bench                     every part
-//   npm run bench -- realtime list    some of: bundle signin realtime list flow lighthouse
+//   npm run bench -- realtime list    some of: bundle signin realtime flow lighthouse list
 //
 // Settings: BENCH_PORT (18775; the floor app's server takes the next port, Lighthouse's
 // Chromium the one after), BENCH_APP_DIR (another checkout to measure, with its

@@ -21,9 +21,10 @@ import { idleWork, scrollToEnd } from './list';
 import { LIST_SELECTOR, reactWorkPerEvent, realtimeLatency, type Renamer } from './realtime';
 import { alone, compared, printTable, skipped } from './report';
 import { exportWeb, FLOOR_APP_DIR, FLOOR_PAGES_PATH, startBenchServer, withFloorPages, type BenchServer } from './servers';
-import { CPU_SLOWDOWN, signInOnce } from './sign-in';
+import { CPU_SLOWDOWN, signInOnce, type SignInRun } from './sign-in';
 
-const PARTS = ['bundle', 'signin', 'realtime', 'list', 'flow', 'lighthouse'] as const;
+// In the order they run: the list's 2,000 stores come last, so no other part sees them.
+const PARTS = ['bundle', 'signin', 'realtime', 'flow', 'lighthouse', 'list'] as const;
 type Part = (typeof PARTS)[number];
 
 const number = (name: string, fallback: number) => Number(process.env[name]) || fallback;
@@ -115,22 +116,20 @@ async function main(): Promise<void> {
     const api = new BenchApi(app.origin);
     const owner = await api.login(OWNER, demoPassword);
     const customer = await api.login(CUSTOMER, demoPassword);
-    let lastRow = '';
-    if (parts.has('list')) {
-      console.log(`[bench] adding stores until the public list holds ${LIST_ROWS}`);
-      lastRow = await api.seedPublicStores(owner.access_token, LIST_ROWS);
-    }
     browser = await launchBrowser();
 
     if (parts.has('signin') && floor) {
       console.log(`\nSign-in at ${CPU_SLOWDOWN}× CPU slowdown: open /login, fill, send, first tab shown (median of ${SIGN_INS})`);
-      const appRuns = [];
-      const floorRuns = [];
+      const appRuns: SignInRun[] = [];
+      const floorRuns: SignInRun[] = [];
       // Taken in turns, so a busy moment of the machine falls on both.
       for (let i = 0; i < SIGN_INS; i++) {
         appRuns.push(await signInOnce(browser, app.origin, CUSTOMER, demoPassword));
         floorRuns.push(await signInOnce(browser, floor.origin, CUSTOMER, demoPassword));
       }
+      const phases = (runs: SignInRun[]) =>
+        `${runs.map((r) => r.ms).join(' ')} (medians: form shown ${median(runs.map((r) => r.formMs))}, sent → tab ${median(runs.map((r) => r.landMs))})`;
+      console.log(`  runs, ms: app ${phases(appRuns)}; floor ${phases(floorRuns)}`);
       compared('sign-in at 4× CPU', median(appRuns.map((r) => r.ms)), median(floorRuns.map((r) => r.ms)), ms, 1.5);
       alone('API requests before the form is sent', median(appRuns.map((r) => r.requestsBefore.length)), count, 0, '0');
       for (const request of new Set(appRuns.flatMap((r) => r.requestsBefore))) console.log(`    ${request}`);
@@ -158,33 +157,9 @@ async function main(): Promise<void> {
       compared('event → screen p50', percentile(appTimes.times, 50), percentile(floorTimes.times, 50), ms);
       compared('event → screen p95', percentile(appTimes.times, 95), percentile(floorTimes.times, 95), ms, 2);
       alone('renames lost (not shown within 5 s)', appTimes.lost, count, 0, String(floorTimes.lost));
-      alone(`React commits per event, render once (median of ${WORK_ROUNDS}, 1 s each)`, median(work.commits), count, 1);
+      if (work.idle.commits > 0) console.log(`  (while idle the page commits ${work.idle.commits}/s, ${work.idle.rendered} components: taken off below)`);
+      alone(`React commits per event, render once (median of ${WORK_ROUNDS})`, median(work.commits), count, 1);
       alone('components rendered per event (median)', median(work.rendered), count);
-    }
-
-    if (parts.has('list')) {
-      console.log(`\nLists: the public stores list, ${LIST_ROWS} rows in pages of 20`);
-      const appContext = await newContext(browser, app.origin, customer);
-      const appPage = await appContext.newPage();
-      await appPage.goto('/stores');
-      await appPage.locator(LIST_SELECTOR).getByRole('button').first().waitFor();
-      const idle = await idleWork(appContext, appPage);
-      alone('idle React commits in 5 s (list with more pages)', idle.commits, count, 0);
-      alone('idle main-thread time in 5 s', idle.cpuMs, ms);
-      const appScroll = await scrollToEnd(appContext, appPage, lastRow);
-      await appContext.close();
-      const floorContext = await newContext(browser, app.origin, customer);
-      const floorPage = await floorContext.newPage();
-      await floorPage.goto(`${FLOOR_PAGES_PATH}/list.html`);
-      await floorPage.locator(`${LIST_SELECTOR} .row`).first().waitFor();
-      const floorScroll = await scrollToEnd(floorContext, floorPage, lastRow);
-      await floorContext.close();
-      if (appScroll.ms === null || floorScroll.ms === null) {
-        skipped(`${LIST_ROWS}-row list to its end`, `did not reach the last row (app ${appScroll.ms === null ? 'no' : 'yes'}, floor ${floorScroll.ms === null ? 'no' : 'yes'})`);
-      } else compared(`${LIST_ROWS}-row list scrolled to its end`, appScroll.ms, floorScroll.ms, ms, 2);
-      alone('long tasks over 100 ms while scrolling', appScroll.over100, count, 0, String(floorScroll.over100));
-      compared('long tasks (over 50 ms) while scrolling, total', appScroll.longTaskMs, floorScroll.longTaskMs, ms);
-      compared('JS heap after GC at the end', appScroll.heapBytes, floorScroll.heapBytes, mb);
     }
 
     if (parts.has('flow')) {
@@ -213,6 +188,33 @@ async function main(): Promise<void> {
         const floorLcp = await lighthouseLcp(`${floor.origin}/`, debuggingPort, LIGHTHOUSE_RUNS);
         compared('Lighthouse LCP (mobile)', appLcp, floorLcp, (n) => `${(n / 1000).toFixed(1)} s`, 1.5);
       }
+    }
+    if (parts.has('list')) {
+      // Added only now, so the parts before see the demo catalogue alone, whichever run.
+      console.log(`\n[bench] adding stores until the public list holds ${LIST_ROWS}`);
+      const lastRow = await api.seedPublicStores(owner.access_token, LIST_ROWS);
+      console.log(`Lists: the public stores list, ${LIST_ROWS} rows in pages of 20`);
+      const appContext = await newContext(browser, app.origin, customer);
+      const appPage = await appContext.newPage();
+      await appPage.goto('/stores');
+      await appPage.locator(LIST_SELECTOR).getByRole('button').first().waitFor();
+      const idle = await idleWork(appContext, appPage);
+      alone('idle React commits in 5 s (list with more pages)', idle.commits, count, 0);
+      alone('idle main-thread time in 5 s', idle.cpuMs, ms);
+      const appScroll = await scrollToEnd(appContext, appPage, lastRow);
+      await appContext.close();
+      const floorContext = await newContext(browser, app.origin, customer);
+      const floorPage = await floorContext.newPage();
+      await floorPage.goto(`${FLOOR_PAGES_PATH}/list.html`);
+      await floorPage.locator(`${LIST_SELECTOR} .row`).first().waitFor();
+      const floorScroll = await scrollToEnd(floorContext, floorPage, lastRow);
+      await floorContext.close();
+      if (appScroll.ms === null || floorScroll.ms === null) {
+        skipped(`${LIST_ROWS}-row list to its end`, `did not reach the last row (app ${appScroll.ms === null ? 'no' : 'yes'}, floor ${floorScroll.ms === null ? 'no' : 'yes'})`);
+      } else compared(`${LIST_ROWS}-row list scrolled to its end`, appScroll.ms, floorScroll.ms, ms, 2);
+      alone('long tasks over 100 ms while scrolling', appScroll.over100, count, 0, String(floorScroll.over100));
+      compared('long tasks (over 50 ms) while scrolling, total', appScroll.longTaskMs, floorScroll.longTaskMs, ms);
+      compared('JS heap after GC at the end', appScroll.heapBytes, floorScroll.heapBytes, mb);
     }
   } finally {
     await browser?.close();

@@ -73,15 +73,24 @@ export async function realtimeLatency(page: Page, renamer: Renamer, rounds: numb
 }
 
 export interface EventWork {
+  /** Per event, less what the page does in the same time without one. */
   commits: number[];
   rendered: number[];
+  /** What the page does in `windowMs` without an event. */
+  idle: { commits: number; rendered: number };
 }
 
 /**
  * React's work for one event: commits and rendered components from just before the rename
- * until `windowMs` after it, once the screen has settled, for each of `rounds` renames.
+ * until `windowMs` after it, once the screen has settled, for each of `rounds` renames,
+ * less the work of the same time without an event (a page that draws while idle).
  */
 export async function reactWorkPerEvent(page: Page, renamer: Renamer, rounds: number, windowMs = 1000): Promise<EventWork> {
+  await sleep(500);
+  const quiet = await reactCounts(page);
+  await sleep(windowMs * 2);
+  const quietEnd = await reactCounts(page);
+  const idle = { commits: (quietEnd.commits - quiet.commits) / 2, rendered: (quietEnd.rendered - quiet.rendered) / 2 };
   const commits: number[] = [];
   const rendered: number[] = [];
   for (let i = 0; i < rounds; i++) {
@@ -91,8 +100,9 @@ export async function reactWorkPerEvent(page: Page, renamer: Renamer, rounds: nu
     if ((await round(page, renamer, `${renamer.baseName} (${++renames})`)) === null) continue;
     await sleep(Math.max(0, windowMs - (Date.now() - started)));
     const after = await reactCounts(page);
-    commits.push(after.commits - before.commits);
-    rendered.push(after.rendered - before.rendered);
+    const share = (Date.now() - started) / windowMs;
+    commits.push(Math.max(0, after.commits - before.commits - idle.commits * share));
+    rendered.push(Math.max(0, after.rendered - before.rendered - idle.rendered * share));
   }
-  return { commits, rendered };
+  return { commits, rendered, idle };
 }

@@ -5,6 +5,9 @@ import { newContext } from './browser';
 export interface SignInRun {
   /** From opening /login to the first tab shown, ms. */
   ms: number;
+  /** Of which: until the form could be filled, and from sending it to the tab. */
+  formMs: number;
+  landMs: number;
   /** API requests made before the form was sent ("METHOD path"). */
   requestsBefore: string[];
 }
@@ -31,12 +34,17 @@ export async function signInOnce(browser: Browser, origin: string, phone: string
     });
     const started = Date.now();
     await page.goto('/login', { waitUntil: 'commit' });
-    await page.getByRole('textbox', { name: 'رقم الهاتف', exact: true }).fill(phone);
+    const phoneField = page.getByRole('textbox', { name: 'رقم الهاتف', exact: true });
+    await phoneField.waitFor();
+    const formAt = Date.now();
+    await phoneField.fill(phone);
     await page.getByRole('textbox', { name: 'كلمة المرور', exact: true }).fill(password);
     sent = true;
+    const sentAt = Date.now();
     await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
     await page.getByRole('tablist').getByRole('tab', { name: /المتاجر/, selected: true }).waitFor();
-    return { ms: Date.now() - started, requestsBefore };
+    const landedAt = Date.now();
+    return { ms: landedAt - started, formMs: formAt - started, landMs: landedAt - sentAt, requestsBefore };
   } finally {
     await context.close();
   }
