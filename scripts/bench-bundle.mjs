@@ -1,29 +1,23 @@
-// First-load size of the web build: index.html plus every script and stylesheet it loads
-// before any user action (lazy chunks are not counted).
-import { readFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// First-load size of a web build (default dist/): index.html plus every script and
+// stylesheet it loads before any user action (lazy chunks are not counted).
+// `npm run bench` prints it beside the one-screen floor app's.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const dist = process.argv[2] ?? 'dist';
-const indexPath = join(dist, 'index.html');
-if (!existsSync(indexPath)) {
-  console.error(`No ${indexPath}: run "npm run web:build" first.`);
+const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The measure is TypeScript, shared with the benchmark; tsx comes with the server.
+const tsxRoot = dirname(createRequire(join(REPO, 'server', 'package.json')).resolve('tsx/package.json'));
+const tsxExports = JSON.parse(readFileSync(join(tsxRoot, 'package.json'), 'utf8')).exports;
+const { tsImport } = await import(pathToFileURL(join(tsxRoot, tsxExports['./esm/api'].import.default)).href);
+const { firstLoad, kib } = await tsImport(pathToFileURL(join(REPO, 'e2e', 'bench', 'first-load.ts')).href, import.meta.url);
+
+try {
+  const { raw, gzip, files } = firstLoad(process.argv[2] ?? 'dist');
+  console.log(`first load raw: ${kib(raw)} (${files} files)`);
+  console.log(`first load gzip: ${kib(gzip)}`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
-const html = readFileSync(indexPath, 'utf8');
-const refs = [
-  ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
-  ...[...html.matchAll(/<link\b[^>]*\brel="(?:stylesheet|modulepreload|preload)"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]),
-  ...[...html.matchAll(/<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="(?:stylesheet|modulepreload|preload)"/g)].map((m) => m[1]),
-];
-const files = [...new Set(refs)].filter((r) => !/^https?:/.test(r));
-let raw = Buffer.byteLength(html);
-let gz = gzipSync(html, { level: 9 }).length;
-for (const ref of files) {
-  const body = readFileSync(join(dist, decodeURIComponent(ref.replace(/^\//, '').split('?')[0])));
-  raw += body.length;
-  gz += gzipSync(body, { level: 9 }).length;
-}
-const kib = (n) => (n / 1024).toFixed(1);
-console.log(`first load raw: ${kib(raw)} KiB (${files.length + 1} files)`);
-console.log(`first load gzip: ${kib(gz)} KiB`);

@@ -23,15 +23,17 @@ const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tsxRoot = dirname(createRequire(join(REPO, 'server', 'package.json')).resolve('tsx/package.json'));
 const tsxExports = JSON.parse(readFileSync(join(tsxRoot, 'package.json'), 'utf8')).exports;
 const { tsImport } = await import(pathToFileURL(join(tsxRoot, tsxExports['./esm/api'].import.default)).href);
-const harness = (path) => tsImport(pathToFileURL(join(REPO, 'e2e', 'support', path)).href, import.meta.url);
-const { baseUrl, chromiumPath, testPort } = await harness('settings.ts');
-const { ensureWebBuild } = await harness('web-build.ts');
-const { assertPortFree, startServer, stopServer, waitUntilReady, SERVER_LOG } = await harness('server-process.ts');
+const harness = (path) => tsImport(pathToFileURL(join(REPO, 'e2e', path)).href, import.meta.url);
+const { baseUrl, chromiumPath, testPort } = await harness('support/settings.ts');
+const { ensureWebBuild } = await harness('support/web-build.ts');
+const { assertPortFree, startServer, stopServer, waitUntilReady, SERVER_LOG } = await harness('support/server-process.ts');
+// The order path is shared with `npm run bench`.
+const { BenchApi } = await harness('bench/api.ts');
+const { detailsStatus, FLOW, newCustomer, orderPath, repeated } = await harness('bench/flow.ts');
 
 const ORIGIN = baseUrl();
-const BAKERY = 'مخبز الرافدين';
-const PRODUCTS = ['فطيرة جبن', 'سمبوسة لحم', 'بيتزا صغيرة'];
-const PLACE = 'زيونة';
+const BAKERY = FLOW.store;
+const PLACE = FLOW.place;
 const OWNER_PHONE = '07701000002';
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 34;
 const RIDES = Number(process.env.BENCH_RIDES) || 100;
@@ -57,76 +59,24 @@ const STEPS = [
   ['ready', 'جاهز للاستلام'],
 ];
 
-async function call(method, path, { token, body, query } = {}) {
-  const url = new URL(`/api${path}`, ORIGIN);
-  for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, String(v));
-  const response = await fetch(url, {
-    method,
-    headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status} ${text}`);
-  return text ? JSON.parse(text) : null;
-}
-
-async function newCustomer(phone = '07900000001') {
-  await call('POST', '/auth/register/code', { body: { phone } });
-  const [message] = await call('GET', '/dev/outbox', { query: { phone } });
-  return call('POST', '/auth/register', {
-    body: { name: 'زبون القياس', phone, password: `Pw-${phone}`, code: message.code, role: 'customer' },
-  });
-}
+const api = new BenchApi(ORIGIN);
+const call = (method, path, options) => api.call(method, path, options);
 
 function percentile(sorted, p) {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-/** Resolves once no request has started for `quietMs`: the screen has finished loading. */
-async function settled(requests, quietMs = 1000) {
-  let seen = -1;
-  while (seen !== requests.length) {
-    seen = requests.length;
-    await new Promise((resolve) => setTimeout(resolve, quietMs));
-  }
-}
-
 const label = (text) => `[aria-label="${text}"]`;
-/** The status chip of the details on top: not a card's, and not on a screen below. */
-const detailsStatus = (page, text) =>
-  page.locator(`${label(`الحالة: ${text}`)}:not([role="button"] *)`).filter({ visible: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-async function orderPath(page, requests) {
-  await page.goto('/');
-  await page.getByRole('button', { name: new RegExp(`^${BAKERY} `) }).click();
-  for (const product of PRODUCTS) {
-    await button(page, `أضف ${product} إلى السلة`).click();
-    await button(page, `زيادة كمية ${product}`).waitFor();
-  }
-  await page.goBack();
-  await page.getByRole('tab', { name: /^السلة/ }).click();
-  await button(page, 'إتمام الطلب').click();
-  await page.getByRole('textbox', { name: 'رمز الخصم', exact: true }).waitFor();
-  await page.getByRole('textbox', { name: 'عنوان التوصيل', exact: true }).pressSequentially(PLACE, { delay: 50 });
-  await page.getByRole('button', { name: new RegExp(`^${PLACE} `) }).click();
-  await button(page, 'تأكيد الطلب').click();
-  await page.waitForURL(/\/order\/\d+$/);
-  await detailsStatus(page, 'بانتظار موافقة المتجر').waitFor();
-  await settled(requests);
-}
 
 function reportRequests(requests) {
-  const counts = new Map();
-  for (const r of requests) counts.set(r, (counts.get(r) ?? 0) + 1);
-  const repeated = [...counts].filter(([, n]) => n > 1).sort((a, b) => b[1] - a[1]);
+  const twice = repeated(requests);
   console.log('\nCustomer path: open app → store → add three products → cart → checkout → order details');
   console.log(`  requests:           ${requests.length}`);
-  console.log(`  distinct resources: ${counts.size} (method + URL)`);
-  console.log(`  requested twice or more: ${repeated.length}`);
+  console.log(`  distinct resources: ${new Set(requests).size} (method + URL)`);
+  console.log(`  requested twice or more: ${twice.length}`);
   if (process.env.BENCH_VERBOSE === '1') for (const r of requests) console.log(`    ${r.replace(ORIGIN, '')}`);
-  for (const [resource, n] of repeated) console.log(`    ${n}× ${resource.replace(ORIGIN, '')}`);
+  for (const [resource, n] of twice) console.log(`    ${n}× ${resource.replace(ORIGIN, '')}`);
 }
 
 /**
@@ -314,7 +264,7 @@ async function openSide(browser, session, path, geolocation) {
  * cancels (API) and both screens settle before the next ride.
  */
 async function ridePath(browser, demoPassword) {
-  const customer = await newCustomer('07900000002');
+  const customer = await newCustomer(api, '07900000002');
   const driver = await call('POST', '/auth/login', { body: { phone: DRIVER_PHONE, password: demoPassword } });
   const rider = await openSide(browser, customer, '/ride');
   const drive = await openSide(browser, driver, '/drives/available', BASRA);
@@ -404,7 +354,7 @@ async function main() {
   let browser;
   try {
     await waitUntilReady(`${ORIGIN}/api/auth/account-types`, pid);
-    const customer = await newCustomer();
+    const customer = await newCustomer(api);
     const owner = await call('POST', '/auth/login', { body: { phone: OWNER_PHONE, password: demoPassword } });
 
     browser = await chromium.launch({

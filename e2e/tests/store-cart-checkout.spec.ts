@@ -37,7 +37,7 @@ test('a store page shows the cart bar while the cart holds its products, and the
   await expect(store.quantity('صمون حجري')).toHaveText('2');
   const held = await api.cart(user.access_token);
   expect(held.count).toBe(2);
-  await expect(store.cartBar).toHaveAccessibleName(`عرض السلة، 2 في السلة، ${spoken(totalOf(held))}`);
+  await expect(store.cartBar).toHaveAccessibleName(`عرض السلة، 2 في السلة • ${shown(totalOf(held))}`);
   await expect(store.cartBar).toContainText(`2 في السلة • ${shown(totalOf(held))}`);
 
   // Another store's page has nothing of it.

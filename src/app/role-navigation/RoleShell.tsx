@@ -2,8 +2,9 @@ import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import type { Theme } from '@/app/theme';
 import { useFixedBottomClearance } from '@/core/a11y/snackbar-clearance';
 import { cartCountProvider } from '@/features/cart';
 import type { NavTab } from '@/core/navigation';
@@ -47,11 +48,15 @@ function stackOf(tab: NavTab) {
 export function RoleShell({ tabs }: { tabs: readonly NavTab[] }) {
   const count = useWatch(cartCountProvider);
   const screens = useMemo(() => tabs.map((tab) => ({ tab, component: stackOf(tab) })), [tabs]);
+  const theme = useTheme<Theme>();
   return (
     <Tabs.Navigator
       backBehavior="history"
       screenOptions={{
         headerTitleAlign: 'center',
+        // The library's grey for the other tabs is too faint to read on the bar.
+        tabBarActiveTintColor: theme.colors.primary,
+        tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
         lazy: true,
         tabBarLabelPosition: 'below-icon',
         tabBarItemStyle: styles.item,

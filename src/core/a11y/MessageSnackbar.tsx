@@ -7,7 +7,10 @@ import { registerSnackbarHost, type MessageAction } from './announce';
 import { useSnackbarClearance } from './snackbar-clearance';
 
 /** `screen`: the screen the message belongs to; null for one that leads elsewhere itself (it has an action). */
-type Shown = { id: number; text: string; durationMs: number; action?: MessageAction; visible: boolean; screen: string | null };
+type Shown = { id: number; text: string; durationMs: number; action?: MessageAction; visible: boolean; screen: string | null; at: number };
+
+/** A message said as its screen closes ("saved" from a form) is about where the user lands. */
+const HANDOVER_MS = 600;
 
 /**
  * The app's snack bar: a new message replaces the one on screen at once. A message
@@ -24,13 +27,19 @@ export function MessageSnackbar() {
       show: (text, durationMs, action) => {
         lastId += 1;
         // A message with its own way onward (sign in again) outlives the screen change that caused it.
-        setShown({ id: lastId, text, durationMs, action, visible: true, screen: action ? null : shownScreenKey() });
+        setShown({ id: lastId, text, durationMs, action, visible: true, screen: action ? null : shownScreenKey(), at: Date.now() });
       },
     });
   }, []);
 
   useEffect(
-    () => onShownScreenChange((key) => setShown((current) => (current && current.screen !== null && current.screen !== key ? null : current))),
+    () =>
+      onShownScreenChange((key) =>
+        setShown((current) => {
+          if (!current || current.screen === null || current.screen === key) return current;
+          return Date.now() - current.at < HANDOVER_MS ? { ...current, screen: key } : null;
+        }),
+      ),
     [],
   );
 

@@ -102,13 +102,31 @@ describe('MessageSnackbar and the screens', () => {
     );
 
   it('a message goes when the screen it was shown on is left, and stays while that screen does', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
     await show();
     await act(async () => showMessage('تتابع هذا المتجر'));
     await act(async () => report.changed());
     expect(screen.getByText('تتابع هذا المتجر')).toBeTruthy();
+    now.mockReturnValue(5_000);
     screenKey = 'stores';
     await act(async () => report.changed());
     expect(screen.queryByText('تتابع هذا المتجر')).toBeNull();
+    now.mockRestore();
+  });
+
+  it('a message said as its screen closes ("saved") goes with the user to the screen they land on', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    await show();
+    await act(async () => showMessage('تم الحفظ'));
+    now.mockReturnValue(1_200);
+    screenKey = 'manage-store';
+    await act(async () => report.changed());
+    expect(screen.getByText('تم الحفظ')).toBeTruthy();
+    now.mockReturnValue(9_000);
+    screenKey = 'stores';
+    await act(async () => report.changed());
+    expect(screen.queryByText('تم الحفظ')).toBeNull();
+    now.mockRestore();
   });
 
   it('a message shown as its screen opens stays on that screen', async () => {

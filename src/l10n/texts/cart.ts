@@ -22,5 +22,5 @@ export const cartTextsAr: CartTexts = {
   emptyCartAndAdd: 'إفراغ السلة والإضافة',
   viewCart: 'عرض السلة',
   cartBarLine: (count, amount) => `${count} في السلة • ${amount}`,
-  cartBarSpoken: (count, amount) => `عرض السلة، ${count} في السلة، ${amount}`,
+  cartBarSpoken: (count, amount) => `عرض السلة، ${count} في السلة • ${amount}`,
 };

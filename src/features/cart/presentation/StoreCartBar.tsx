@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppShape, type Theme } from '@/app/theme';
 import { useBottomClearance } from '@/core/a11y/snackbar-clearance';
-import { formatIqd, iqdSpoken } from '@/core/format/formatters';
+import { formatIqd } from '@/core/format/formatters';
 import { paths, useAppRouter } from '@/core/navigation';
 import { useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
@@ -33,7 +33,8 @@ export function StoreCartBar({ storeId }: { storeId: number }) {
           <TouchableRipple
             onPress={() => router.push(paths.tabs.cart)}
             accessibilityRole="button"
-            accessibilityLabel={l10n.cartBarSpoken(summary.count, iqdSpoken(summary.total))}
+            // The name says what the bar shows, word for word, as voice control expects.
+            accessibilityLabel={l10n.cartBarSpoken(summary.count, formatIqd(summary.total))}
             rippleColor={theme.colors.primaryContainer}
             style={styles.touch}
             testID="store-cart-bar"

@@ -130,7 +130,7 @@ describe('StoreDetailsScreen', () => {
   });
 
   it.each([
-    ['this store', 3, 'عرض السلة، 3 في السلة، 700 دينار عراقي'],
+    ['this store', 3, 'عرض السلة، 3 في السلة • 700 د.ع'],
     ['another store', 1, null],
   ])('with a cart of %s, the cart bar is %s', async (_case, cartStore, spoken) => {
     const bread = cartJson([cartLineJson({ quantity: 3, line_total: 750 })], {
