@@ -58,6 +58,8 @@ test('the admin creates a store for its owner; the owner fills its menu and edit
   await picker.confirm.click();
   await expect(picker.dialog).toHaveCount(0);
   await form.place.expectStatus('تم تحديد الموقع');
+  // A point alone is not an address: the store's customers and couriers read these words.
+  await form.place.address.fill('الكرادة، شارع 62، قرب ساحة الحرية');
   const upload = admin.waitForResponse((r) => new URL(r.url()).pathname === '/api/uploads/images');
   await pickPicture(admin, form.chooseLogo, PICTURE);
   expect((await upload).ok()).toBe(true);
