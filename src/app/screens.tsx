@@ -33,6 +33,7 @@ const CartScreen = lazyScreen(() => import('@/features/cart/presentation/CartScr
 const CheckoutScreen = lazyScreen(() => import('@/features/cart/presentation/CheckoutScreen').then((m) => m.CheckoutScreen));
 const OrderDetailsScreen = lazyScreen(() => import('@/features/orders/presentation/OrderDetailsScreen').then((m) => m.OrderDetailsScreen));
 const OrdersTabScreen = lazyScreen(() => import('@/features/orders/presentation/OrdersScreen').then((m) => m.OrdersTabScreen));
+const CallScreen = lazyScreen(() => import('@/features/calls/presentation/CallScreen').then((m) => m.CallScreen));
 const AccountScreen = lazyScreen(() => import('@/features/profile/presentation/AccountScreen').then((m) => m.AccountScreen));
 
 /**
@@ -54,7 +55,7 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   LowRatings: NotFoundScreen,
   PastRides: NotFoundScreen,
   Chat: NotFoundScreen,
-  Call: NotFoundScreen,
+  Call: CallScreen,
   ManageStore: NotFoundScreen,
   StoreForm: NotFoundScreen,
   ProductForm: NotFoundScreen,

@@ -7,12 +7,14 @@ import { ContainerScope, createContainer, type Container } from '@/core/provider
 import { space } from '@/core/theme/spacing';
 import { DirectionRoot } from '@/core/rtl';
 
+import { installTestHooks } from './test-hooks';
 import { VelmoraApp } from './VelmoraApp';
 
 /** Creates the container and starts push before the first frame of the app is drawn. */
 export async function startUp(): Promise<Container> {
   void Env.apiUrl; // refuses an unsafe build setting before anything can send a token
   const container = createContainer();
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') installTestHooks(container);
   await container.read(pushServiceProvider).init();
   return container;
 }
