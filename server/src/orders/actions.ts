@@ -3,6 +3,7 @@ import type { UserRow } from '../auth/users.js';
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
 import { ApiError, fieldError, forbidden, notFound } from '../http/errors.js';
+import { jobChanged } from '../jobs/job-changes.js';
 import { actionsFor, canDeliver, canSee, isAvailable, isParty, onShift, orderRow, type OrderRow } from './access.js';
 import { announceOrder } from './notify.js';
 import { metersBetween } from './record.js';
@@ -11,6 +12,7 @@ import {
   actionByKey,
   AWAY_LIMIT_M,
   distanceText,
+  isActive,
   TAKEABLE_STATUSES,
   WORKFLOW_MSG,
   type ActionDef,
@@ -127,5 +129,6 @@ export function runAction(ctx: AppContext, user: UserRow, orderId: number, key: 
 
   const updated = orderRow(db, order.id)!;
   announceOrder(ctx, updated, wasAvailable || isAvailable(updated));
+  jobChanged(ctx, { kind: 'order', id: order.id, notice: def.eventLabel, ended: !isActive(updated.status) });
   return updated;
 }
