@@ -42,6 +42,7 @@ function RoundButton({ label, icon, onPress, color, on }: RoundButtonProps) {
       accessibilityRole={toggle ? 'switch' : 'button'}
       accessibilityLabel={label}
       accessibilityState={toggle ? { checked: on } : undefined}
+      aria-checked={toggle ? on : undefined}
       style={styles.roundButton}
     >
       <View style={[styles.circle, { backgroundColor: fill }]}>
