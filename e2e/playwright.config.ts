@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { baseUrl, chromiumPath, OUTPUT_DIR } from './support/settings';
+import { baseUrl, CHROMIUM_ARGS, chromiumPath, OUTPUT_DIR } from './support/settings';
 
 // Four browsers at a time keep the shared server and the machine responsive; E2E_WORKERS
 // changes it.
@@ -32,14 +32,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      // This machine's network is closed: without these, Chromium keeps calling home at start.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
   projects: [

@@ -251,6 +251,15 @@ export class Api {
     );
   }
 
+  /** The id of a job's conversation (made on first use), as a party sees it. */
+  async conversationId(accessToken: string, kind: 'order' | 'ride' | 'support', id: number): Promise<number> {
+    const conversation = await json(
+      await this._request.get(`/api/conversations/for/${kind}/${id}`, { headers: this._auth(accessToken) }),
+      `conversation of ${kind} ${id}`,
+    );
+    return (conversation as { id: number }).id;
+  }
+
   async order(accessToken: string, id: number): Promise<ApiOrder> {
     return json(await this._request.get(`/api/orders/${id}`, { headers: this._auth(accessToken) }), `order ${id}`);
   }

@@ -18,6 +18,15 @@ export const WEB_DIST_DIR = process.env.E2E_WEB_DIST
 
 const DEFAULT_PORT = 18765;
 
+/** This machine's network is closed: without these, Chromium keeps calling home at start. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+] as const;
+
 /**
  * The web build has the API origin baked in, so the test server always listens on
  * one fixed port that the build was made for.

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { REPO_DIR, WEB_DIST_DIR } from './settings';
 
 /** What the web build is made from; a change to any of them makes the test build stale. */
-const SOURCES = ['src', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'patches'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'patches'];
 
 function* files(path: string): Generator<string> {
   if (!existsSync(path)) return;
@@ -72,7 +72,8 @@ function exportWeb(apiUrl: string, clearCache: boolean): void {
   const result = spawnSync(EXPO, args, {
     cwd: REPO_DIR,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1', TMPDIR: BUILD_TMP },
+    // The test build carries the hooks browser tests drive calls with (src/app/test-hooks.ts).
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_TEST_HOOKS: '1', CI: '1', TMPDIR: BUILD_TMP },
   });
   if (result.status !== 0) throw new Error(`expo ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
 }

@@ -6,6 +6,7 @@ import { serviceAreasProvider } from '@/core/location/service-areas';
 import { provider, useContainer, useListen } from '@/core/providers';
 
 import { paths, routerProvider } from '@/core/navigation';
+import { useCallScreenOpener } from '@/features/calls';
 import { l10n } from '@/l10n';
 
 /** The user to register for push: signed in and not held on the forced password change. */
@@ -18,7 +19,8 @@ function ignore(): void {}
 
 /**
  * App-wide reactions: notification taps become navigation, a session the server ends is
- * announced, and each sign-in registers the device for push. Live sharing and the call screen join here with their features.
+ * announced, each sign-in registers the device for push, and a call that needs the call
+ * screen opens it. Live sharing joins here with its feature.
  */
 export function AppListeners({ children }: { children: ReactNode }) {
   const container = useContainer();
@@ -52,6 +54,8 @@ export function AppListeners({ children }: { children: ReactNode }) {
   useListen(pushRegistrationUserProvider, (id) => {
     if (id !== null) void container.read(pushServiceProvider).register();
   });
+
+  useCallScreenOpener();
 
   return <>{children}</>;
 }

@@ -1,4 +1,5 @@
 import type { EventHandlers } from '@/core/realtime/event-table';
+import { callEventHandlers } from '@/features/calls';
 import { chatEventHandlers } from '@/features/communication';
 
 /**
@@ -6,4 +7,4 @@ import { chatEventHandlers } from '@/features/communication';
  * core/realtime/event-table.ts). A feature exports its `EventHandlers` and is listed here,
  * one line each.
  */
-export const FEATURE_EVENT_HANDLERS: readonly EventHandlers[] = [chatEventHandlers];
+export const FEATURE_EVENT_HANDLERS: readonly EventHandlers[] = [chatEventHandlers, callEventHandlers];

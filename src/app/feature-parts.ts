@@ -1,4 +1,5 @@
-import { CommunicationBar } from '@/features/communication';
+import { startCall } from '@/features/calls';
+import { callSeam, CommunicationBar } from '@/features/communication';
 import { accountTiles } from '@/features/profile';
 import { openSupportChat, supportThreadFor } from '@/features/support';
 import { jobParts } from '@/features/tracking';
@@ -10,4 +11,5 @@ import { jobParts } from '@/features/tracking';
 export function plugFeatureParts(): void {
   Object.assign(jobParts, { CommunicationBar, supportThreadFor });
   Object.assign(accountTiles, { openSupportChat });
+  Object.assign(callSeam, { start: startCall });
 }

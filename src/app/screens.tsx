@@ -38,6 +38,7 @@ const RideTab = lazyScreen(() => import('@/features/rides/presentation/RideTab')
 const RidesTabScreen = lazyScreen(() => import('@/features/rides/presentation/RidesScreen').then((m) => m.RidesTabScreen));
 const ChatScreen = lazyScreen(() => import('@/features/communication/presentation/ChatScreen').then((m) => m.ChatScreen));
 const SupportInboxScreen = lazyScreen(() => import('@/features/support/presentation/SupportInboxScreen').then((m) => m.SupportInboxScreen));
+const CallScreen = lazyScreen(() => import('@/features/calls/presentation/CallScreen').then((m) => m.CallScreen));
 const AccountScreen = lazyScreen(() => import('@/features/profile/presentation/AccountScreen').then((m) => m.AccountScreen));
 const SettingsScreen = lazyScreen(() => import('@/features/admin/presentation/SettingsScreen').then((m) => m.SettingsScreen));
 const ManageMenuScreen = lazyScreen(() => import('@/features/admin/presentation/ManageMenuScreen').then((m) => m.ManageMenuScreen));
@@ -67,7 +68,7 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   LowRatings: NotFoundScreen,
   PastRides: NotFoundScreen,
   Chat: ChatScreen,
-  Call: NotFoundScreen,
+  Call: CallScreen,
   ManageStore: ManageStoreScreen,
   StoreForm: StoreFormScreen,
   ProductForm: ProductFormScreen,

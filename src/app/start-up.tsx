@@ -9,6 +9,7 @@ import { DirectionRoot } from '@/core/rtl';
 
 import { plugFeatureParts } from './feature-parts';
 import { offerRemedies } from './remedies';
+import { installTestHooks } from './test-hooks';
 import { VelmoraApp } from './VelmoraApp';
 
 /** Creates the container and starts push before the first frame of the app is drawn. */
@@ -17,6 +18,7 @@ export async function startUp(): Promise<Container> {
   plugFeatureParts();
   offerRemedies();
   const container = createContainer();
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') installTestHooks(container);
   await container.read(pushServiceProvider).init();
   return container;
 }

@@ -12,13 +12,14 @@ import type { AdminTexts } from './texts/admin';
 import type { StoreManagementTexts } from './texts/store-management';
 import type { ChatTexts } from './texts/chat';
 import type { SupportTexts } from './texts/support';
+import type { CallsTexts } from './texts/calls';
 
 /** A number (written with Western digits, no grouping) or an already formatted text. */
 export type TextArg = string | number;
 
 /** Fixed texts: one read-only string per message. Each area keeps its own in texts/. */
 export interface AppTexts
-  extends KitTexts, AuthTexts, RealtimeTexts, LocationTexts, StoresTexts, CartTexts, OrdersTexts, TrackingTexts, AccountTexts, RidesTexts, AdminTexts, StoreManagementTexts, ChatTexts, SupportTexts {
+  extends KitTexts, AuthTexts, RealtimeTexts, LocationTexts, StoresTexts, CartTexts, OrdersTexts, TrackingTexts, AccountTexts, RidesTexts, AdminTexts, StoreManagementTexts, ChatTexts, SupportTexts, CallsTexts {
   readonly appTitle: string;
   readonly networkError: string;
   readonly unexpectedError: string;

@@ -13,6 +13,7 @@ import { adminTextsAr } from './texts/admin';
 import { storeManagementTextsAr } from './texts/store-management';
 import { chatTextsAr } from './texts/chat';
 import { supportTextsAr } from './texts/support';
+import { callsTextsAr } from './texts/calls';
 
 
 export const appTextsAr: AppTexts = {
@@ -30,6 +31,7 @@ export const appTextsAr: AppTexts = {
   ...storeManagementTextsAr,
   ...chatTextsAr,
   ...supportTextsAr,
+  ...callsTextsAr,
 
   appTitle: 'فيلمورا',
   networkError: 'تعذّر الاتصال بالخادم، تحقق من الإنترنت',

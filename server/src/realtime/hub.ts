@@ -29,6 +29,7 @@ export interface NotifyOptions {
 export class Hub {
   private readonly clients = new Map<number, Set<HubClient>>();
   private readonly handlers = new Map<string, MessageHandler>();
+  private readonly leaveListeners = new Set<(client: HubClient) => void>();
 
   /** staffIds answers the ids of the current monitors and admins (read at send time). */
   constructor(private readonly staffIds: () => Iterable<number>) {}
@@ -44,6 +45,23 @@ export class Hub {
     if (!set) return;
     set.delete(client);
     if (set.size === 0) this.clients.delete(client.userId);
+    for (const listener of this.leaveListeners) listener(client);
+  }
+
+  /** Runs `listener` for every socket that goes away (what it was doing ends with it). */
+  onLeave(listener: (client: HubClient) => void): void {
+    this.leaveListeners.add(listener);
+  }
+
+  /** To one socket only (the device that placed or answered a call). */
+  sendToClient(client: HubClient, type: string, data: Record<string, unknown> = {}): void {
+    send(client.socket, JSON.stringify({ type, data }));
+  }
+
+  /** Every socket of the user but `except`. */
+  sendToUserExcept(userId: number, except: HubClient | null, type: string, data: Record<string, unknown> = {}): void {
+    const frame = JSON.stringify({ type, data });
+    for (const client of this.clients.get(userId) ?? []) if (client !== except) send(client.socket, frame);
   }
 
   isOnline(userId: number): boolean {

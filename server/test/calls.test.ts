@@ -1,0 +1,234 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { hashPassword } from '../src/auth/passwords.js';
+import { authedSocket, call, DEMO_PASSWORD, login, PHONES, startTestServer, type Session, type TestServer, type TestSocket } from './helpers.js';
+
+// Unanswered calls are cleared quickly here; the default is a minute.
+process.env.CALL_RING_LIMIT_MS = '1500';
+
+let server: TestServer;
+let customer: Session;
+let courier: Session;
+let owner: Session;
+let stranger: Session;
+let box: { id: number };
+
+const STORE = { lat: 33.315, lng: 44.35 };
+const DELIVERY = { address: 'بغداد، الكرادة داخل، زقاق 18', delivery_lat: 33.3089, delivery_lng: 44.4301 };
+const OFFER = { type: 'offer', sdp: 'v=0 offer' };
+const ANSWER = { type: 'answer', sdp: 'v=0 answer' };
+const CANDIDATE = { candidate: 'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host', sdpMid: '0', sdpMLineIndex: 0 };
+
+before(async () => {
+  server = await startTestServer();
+  server.ctx.users.create({ name: 'سجاد كاظم', phone: '07801000001', passwordHash: await hashPassword(DEMO_PASSWORD, 12), role: 'customer' });
+  [customer, courier, owner, stranger] = await Promise.all([
+    login(server, PHONES.customer),
+    login(server, PHONES.courier),
+    login(server, PHONES.storeOwner),
+    login(server, '07801000001'),
+  ]);
+  const shop = (await call(server, 'POST', '/api/stores', {
+    token: owner.access_token,
+    body: { name: 'بقالة الاتصال', description: '', address: 'بغداد، المنصور', ...STORE, logo_url: null, hours: [] },
+  })).body;
+  box = (await call(server, 'POST', `/api/stores/${shop.id}/products`, {
+    token: owner.access_token,
+    body: { name: 'صندوق', price: 5000, unit: 'piece' },
+  })).body;
+});
+after(() => server.stop());
+
+async function placeOrder(): Promise<number> {
+  await call(server, 'PUT', `/api/cart/items/${box.id}`, {
+    token: customer.access_token,
+    body: { quantity: 1, weight_grams: 0, replace_cart: true },
+  });
+  const answer = await call(server, 'POST', '/api/orders', { token: customer.access_token, body: { ...DELIVERY, notes: '', promo_code: null } });
+  assert.equal(answer.status, 201, JSON.stringify(answer.body));
+  return answer.body.id;
+}
+
+async function act(id: number, action: string, session: Session): Promise<void> {
+  const answer = await call(server, 'POST', `/api/orders/${id}/actions/${action}`, { token: session.access_token, body: { note: null } });
+  assert.equal(answer.status, 200, `${action}: ${JSON.stringify(answer.body)}`);
+}
+
+/** An order the courier has taken: its call line joins the customer and the courier. */
+async function takenOrder(): Promise<number> {
+  const id = await placeOrder();
+  await act(id, 'accept', owner);
+  await act(id, 'take', courier);
+  return id;
+}
+
+const send = (socket: TestSocket, type: string, data: Record<string, unknown>) => socket.ws.send(JSON.stringify({ type, data }));
+
+/** Nothing of `type` arrives within a short wait (read from the log, so later waits still see what comes). */
+async function silent(socket: TestSocket, type: string): Promise<void> {
+  const before = socket.messages.length;
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  assert.deepEqual(socket.messages.slice(before).filter((m) => m.type === type), []);
+}
+
+async function pushes(userId: number): Promise<Record<string, string>[]> {
+  return (await call(server, 'GET', `/api/dev/push?user_id=${userId}`)).body.map((p: { data: Record<string, string> }) => p.data);
+}
+
+async function sockets(...sessions: Session[]): Promise<TestSocket[]> {
+  return Promise.all(sessions.map((s) => authedSocket(server, s.access_token)));
+}
+
+const lines = new Map<number, number>();
+
+/** The conversation a call on the order is placed on, as its customer opens it. */
+async function lineOf(orderId: number): Promise<number> {
+  const known = lines.get(orderId);
+  if (known !== undefined) return known;
+  const answer = await call(server, 'GET', `/api/conversations/for/order/${orderId}`, { token: customer.access_token });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  lines.set(orderId, answer.body.id);
+  return answer.body.id;
+}
+
+async function startCall(from: TestSocket, conversationId: number): Promise<number> {
+  send(from, 'call.start', { conversation_id: conversationId, sdp: OFFER });
+  return (await from.next('call.started')).data.call_id as number;
+}
+
+describe('the call relay', () => {
+  it('relays a call between the customer and the courier of an order, and nothing back to the one who ended it', async () => {
+    const order = await takenOrder();
+    const [a, b] = (await sockets(customer, courier)) as [TestSocket, TestSocket];
+    const pushesBefore = (await pushes(courier.user.id)).length;
+    const id = await startCall(a, await lineOf(order));
+    const incoming = (await b.next('call.incoming')).data;
+    assert.deepEqual({ ...incoming, ring_key: typeof incoming.ring_key }, {
+      call_id: id,
+      conversation_id: await lineOf(order),
+      caller_name: customer.user.name,
+      sdp: OFFER,
+      ring_key: 'string',
+    });
+
+    // The ring confirmation needs no session, only the call's key.
+    assert.equal((await call(server, 'POST', `/api/calls/${id}/ringing?key=wrong`)).status, 404);
+    assert.equal((await call(server, 'POST', `/api/calls/${id}/ringing?key=${encodeURIComponent(String(incoming.ring_key))}`)).status, 200);
+    assert.deepEqual((await a.next('call.ringing')).data, { call_id: id });
+
+    send(a, 'call.ice', { call_id: id, candidate: CANDIDATE });
+    assert.deepEqual((await b.next('call.ice')).data, { call_id: id, candidate: CANDIDATE });
+    send(b, 'call.accept', { call_id: id, sdp: ANSWER });
+    assert.deepEqual((await a.next('call.accepted')).data, { call_id: id, sdp: ANSWER });
+    send(b, 'call.ice', { call_id: id, candidate: CANDIDATE });
+    assert.deepEqual((await a.next('call.ice')).data, { call_id: id, candidate: CANDIDATE });
+
+    send(a, 'call.end', { call_id: id, reason: 'hangup' });
+    assert.deepEqual((await b.next('call.ended')).data, { call_id: id, reason: 'hangup' });
+    await silent(a, 'call.ended');
+    // The courier's app was open and answered: no push, neither for the call nor as missed.
+    assert.equal((await pushes(courier.user.id)).length, pushesBefore);
+    a.ws.close();
+    b.ws.close();
+  });
+
+  it('refuses a start from anyone who is not a party, and keeps strangers out of a live call', async () => {
+    const order = await takenOrder();
+    const [a, b, s] = (await sockets(customer, courier, stranger)) as [TestSocket, TestSocket, TestSocket];
+    send(s, 'call.start', { conversation_id: await lineOf(order), sdp: OFFER });
+    assert.deepEqual((await s.next('error')).data, { code: 'forbidden', message: 'لا يمكنك الاتصال في هذه المحادثة' });
+    send(s, 'call.start', { conversation_id: 999_999, sdp: OFFER });
+    assert.equal((await s.next('error')).data.code, 'not_found');
+    send(s, 'call.start', { conversation_id: await lineOf(order), sdp: { type: 'answer', sdp: 'x' } });
+    assert.equal((await s.next('error')).data.code, 'bad_request');
+    await silent(b, 'call.incoming');
+
+    const id = await startCall(a, await lineOf(order));
+    await b.next('call.incoming');
+    send(s, 'call.accept', { call_id: id, sdp: ANSWER });
+    send(s, 'call.ice', { call_id: id, candidate: CANDIDATE });
+    send(s, 'call.end', { call_id: id, reason: 'hangup' });
+    await silent(a, 'call.accepted');
+    await silent(a, 'call.ice');
+    await silent(b, 'call.ended');
+    assert.equal(server.ctx.db.prepare('SELECT status FROM calls WHERE id = ?').pluck().get(id), 'ringing');
+    send(a, 'call.end', { call_id: id, reason: 'hangup' });
+    for (const socket of [a, b, s]) socket.ws.close();
+  });
+
+  it('a third party calling a user who is in a call hears "busy"', async () => {
+    const order = await takenOrder();
+    const [a, b, o] = (await sockets(customer, courier, owner)) as [TestSocket, TestSocket, TestSocket];
+    const id = await startCall(a, await lineOf(order));
+    await b.next('call.incoming');
+    // The store reaches the customer on the same order, who is busy with the courier.
+    send(o, 'call.start', { conversation_id: await lineOf(order), sdp: OFFER });
+    assert.deepEqual((await o.next('error')).data, { code: 'busy', message: 'الطرف الآخر في مكالمة أخرى حالياً' });
+    send(a, 'call.end', { call_id: id, reason: 'hangup' });
+    for (const socket of [a, b, o]) socket.ws.close();
+  });
+
+  it('an offline callee gets a call push with a ring address on this server, and a missed call when it goes unanswered', async () => {
+    const order = await takenOrder();
+    const [a] = (await sockets(customer)) as [TestSocket];
+    const id = await startCall(a, await lineOf(order));
+    const push = (await pushes(courier.user.id))[0]!;
+    assert.equal(push.type, 'call');
+    assert.equal(push.call_id, String(id));
+    assert.equal(push.caller_name, customer.user.name);
+    assert.ok(push.ring_url!.startsWith(`${server.url}/api/calls/${id}/ringing?key=`), push.ring_url);
+    // The phone woke from the push and rings.
+    assert.equal((await fetch(push.ring_url!, { method: 'POST' })).status, 200);
+    assert.deepEqual((await a.next('call.ringing')).data, { call_id: id });
+
+    send(a, 'call.end', { call_id: id, reason: 'unreachable' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const missed = (await pushes(courier.user.id))[0]!;
+    assert.deepEqual(missed, { type: 'missed_call', title: 'مكالمة فائتة', body: `مكالمة فائتة من ${customer.user.name}`, route: `/chat/order/${order}` });
+    a.ws.close();
+  });
+
+  it('ends a call whose socket closes, one the callee declines, one nobody answers, and one whose job ends', async () => {
+    const order = await takenOrder();
+    const b = await authedSocket(server, courier.access_token);
+    let a = await authedSocket(server, customer.access_token);
+    let id = await startCall(a, await lineOf(order));
+    await b.next('call.incoming');
+    send(b, 'call.accept', { call_id: id, sdp: ANSWER });
+    await a.next('call.accepted');
+    a.ws.close();
+    assert.deepEqual((await b.next('call.ended')).data, { call_id: id, reason: 'hangup' });
+
+    a = await authedSocket(server, customer.access_token);
+    id = await startCall(a, await lineOf(order));
+    await b.next('call.incoming');
+    assert.equal((await call(server, 'POST', `/api/calls/${id}/decline`, { token: stranger.access_token })).status, 404);
+    assert.equal((await call(server, 'POST', `/api/calls/${id}/decline`, { token: courier.access_token })).status, 200);
+    assert.deepEqual((await a.next('call.ended')).data, { call_id: id, reason: 'rejected' });
+
+    id = await startCall(a, await lineOf(order));
+    await b.next('call.incoming');
+    // Nobody answers: the server clears the call with both sides.
+    assert.deepEqual((await a.next('call.ended', 3000)).data, { call_id: id, reason: 'no_answer' });
+    assert.deepEqual((await b.next('call.ended', 3000)).data, { call_id: id, reason: 'no_answer' });
+
+    // Before a courier takes it, the customer's call reaches the store.
+    const pending = await placeOrder();
+    const [o] = (await sockets(owner)) as [TestSocket];
+    id = await startCall(a, await lineOf(pending));
+    await o.next('call.incoming');
+    await act(pending, 'cancel', customer);
+    assert.deepEqual((await a.next('call.ended')).data, { call_id: id, reason: 'closed' });
+    assert.deepEqual((await o.next('call.ended')).data, { call_id: id, reason: 'closed' });
+    // A job that is over takes no more calls.
+    send(a, 'call.start', { conversation_id: await lineOf(pending), sdp: OFFER });
+    assert.equal((await a.next('error')).data.code, 'closed');
+    for (const socket of [a, b, o]) socket.ws.close();
+  });
+
+  it('serves the ICE servers to signed-in users: none on loopback', async () => {
+    assert.equal((await call(server, 'GET', '/api/communication/ice-servers')).status, 401);
+    const answer = await call(server, 'GET', '/api/communication/ice-servers', { token: customer.access_token });
+    assert.deepEqual([answer.status, answer.body], [200, []]);
+  });
+});
