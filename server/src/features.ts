@@ -1,7 +1,13 @@
 import { catalogueFeature } from './catalogue/feature.js';
 import type { Feature } from './feature.js';
 import { geoFeature } from './geo/feature.js';
+import { orderActiveJobs } from './orders/live.js';
 import { ordersFeature } from './orders/feature.js';
+import type { ActiveJobSource } from './tracking/active-jobs.js';
+import { liveTrackingFeature } from './tracking/feature.js';
+
+/** The kinds of job a worker shares their position on, one entry each. */
+const ACTIVE_JOBS: readonly ActiveJobSource[] = [orderActiveJobs];
 
 /** In dependency order: a feature's tables and demo data may refer to those before it. */
-export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature];
+export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, liveTrackingFeature(ACTIVE_JOBS)];
