@@ -8,6 +8,8 @@ import { provider, useContainer, useListen } from '@/core/providers';
 import { paths, routerProvider } from '@/core/navigation';
 import { l10n } from '@/l10n';
 
+import { liveSharingProvider } from './live-sharing';
+
 /** The user to register for push: signed in and not held on the forced password change. */
 export const pushRegistrationUserProvider = provider('pushRegistrationUser', (ref) => {
   const user = ref.watch(currentUserProvider);
@@ -18,7 +20,7 @@ function ignore(): void {}
 
 /**
  * App-wide reactions: notification taps become navigation, a session the server ends is
- * announced, and each sign-in registers the device for push. Live sharing and the call screen join here with their features.
+ * announced, each sign-in registers the device for push, and a worker with a job in progress shares their position. The call screen joins here with its feature.
  */
 export function AppListeners({ children }: { children: ReactNode }) {
   const container = useContainer();
@@ -47,6 +49,9 @@ export function AppListeners({ children }: { children: ReactNode }) {
 
   // Kept loaded for the app's life: every place field and picker checks against them.
   useListen(serviceAreasProvider, ignore);
+
+  // A worker's position goes out while a job of theirs is in progress, whatever is on screen.
+  useListen(liveSharingProvider, ignore);
 
   // Not for the session restored at start-up: only later changes register.
   useListen(pushRegistrationUserProvider, (id) => {

@@ -1,8 +1,9 @@
 import type { EventHandlers } from '@/core/realtime/event-table';
+import { trackingEvents } from '@/features/tracking';
 
 /**
  * The features' handlers of the socket messages that carry data (see the event table in
  * core/realtime/event-table.ts). A feature exports its `EventHandlers` and is listed here,
  * one line each.
  */
-export const FEATURE_EVENT_HANDLERS: readonly EventHandlers[] = [];
+export const FEATURE_EVENT_HANDLERS: readonly EventHandlers[] = [trackingEvents];

@@ -7,6 +7,11 @@ export interface TrackingTexts {
   readonly confirmActionTitle: string;
   readonly statusHistoryTitle: string;
   readonly followUpContactsTitle: string;
+  readonly jobMapTitle: string;
+  /** The ongoing notification while a worker's position is shared. */
+  readonly liveSharingTitle: string;
+  readonly liveSharingText: string;
+  readonly liveSharingChannel: string;
   /** "<who the person is>: <name>". */
   contactLine(title: string, name: string): string;
   phoneCallTo(name: string): string;
@@ -21,6 +26,10 @@ export const trackingTextsAr: TrackingTexts = {
   confirmActionTitle: 'هل أنت متأكد؟',
   statusHistoryTitle: 'سجل الحالة',
   followUpContactsTitle: 'التواصل للمتابعة',
+  jobMapTitle: 'الخريطة',
+  liveSharingTitle: 'فيلمورا يشارك موقعك',
+  liveSharingText: 'يرى الزبون موقعك أثناء الطلب أو الرحلة، ويتوقف ذلك عند انتهائها.',
+  liveSharingChannel: 'مشاركة الموقع أثناء العمل',
   contactLine: (title, name) => `${title}: ${name}`,
   phoneCallTo: (name) => `اتصال هاتفي بـ ${name}`,
   appCallTo: (name) => `اتصال عبر التطبيق بـ ${name}`,
