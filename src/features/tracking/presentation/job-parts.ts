@@ -1,5 +1,6 @@
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
+import type { Permission } from '@/core/auth/app-user';
 import type { GeoPoint } from '@/core/location/geo';
 import type { Container } from '@/core/providers';
 
@@ -24,7 +25,7 @@ export interface JobMapProps {
   /** How the worker is called in texts ("المندوب", "السائق"). */
   readonly partnerWord: string;
   /** Marks the viewer as the worker. */
-  readonly workerPermission: string;
+  readonly workerPermission: Permission;
 }
 
 export interface CommunicationBarProps {
@@ -51,11 +52,17 @@ export interface JobParts {
   readonly listHeaders: Readonly<Record<string, ComponentType | null>>;
 }
 
+// The map kit comes with the first job map shown, not with the app.
+const LazyJobMap = lazy(() => import('./JobMap').then((m) => ({ default: m.JobMap })));
+function JobMapSection(props: JobMapProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyJobMap, props));
+}
+
 export const jobParts: JobParts = {
   RateJobCard: null,
   PartnerRatingRow: null,
   CommunicationBar: null,
-  JobMap: null,
+  JobMap: JobMapSection,
   supportThreadFor: null,
   startCall: null,
   listHeaders: { cashLimit: null, myReport: null },
