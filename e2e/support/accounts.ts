@@ -30,6 +30,8 @@ export const RESERVED = {
   mustChangePassword: { phone: '07701000008', role: 'customer' as Role },
   /** A courier whose password the recovery test resets (seeded accounts have no recent code). */
   recovery: { phone: '07701000010', role: 'courier' as Role },
+  /** A courier whose live position the tracking test moves; no other delivery may reach it. */
+  liveCourier: { phone: '07701000031', role: 'courier' as Role },
 } as const;
 
 export const GUEST_TABS = ['المتاجر', 'وصّلني', 'حسابي'] as const;
