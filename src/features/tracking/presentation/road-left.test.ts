@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-syntax -- `left` is the time left on the road, not a style */
 import { l10n } from '@/l10n';
 
 import { milestoneCrossed, milestoneOf, roadTimeLine, type Milestone } from './road-left';
