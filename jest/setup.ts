@@ -22,6 +22,8 @@ jest.mock('expo-linking', () => ({
 
 // The native map has no JS body under jest; screens that show a map mock its platform view.
 jest.mock('@maplibre/maplibre-react-native', () => ({}));
+// Jest cannot follow the job map's lazy chunk; the map has tests of its own.
+jest.mock('@/features/tracking/presentation/load-job-map', () => ({ loadJobMap: () => Promise.resolve(() => null) }));
 
 // Calls and push: the native stacks have no JS body under jest. Each stand-in does nothing
 // and reports nothing; tests that need a platform give the code their own fakes.

@@ -32,6 +32,8 @@ export const RESERVED = {
   recovery: { phone: '07701000010', role: 'courier' as Role },
   /** The demo taxi ride in Najaf, taken long enough ago that letting it go costs the fine (the ride test). */
   najafTaxiRide: { customer: '07703000003', driver: '07701000011' },
+  /** A courier whose live position the tracking test moves; no other delivery may reach it. */
+  liveCourier: { phone: '07701000031', role: 'courier' as Role },
 } as const;
 
 export const GUEST_TABS = ['المتاجر', 'وصّلني', 'حسابي'] as const;

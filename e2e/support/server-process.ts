@@ -57,6 +57,8 @@ export function startServer(settings: ServerSettings): number {
       CHECK_ANSWERS: '1',
       // Every test registers its users from this one address; the limit itself has server tests.
       CODES_PER_ADDRESS_PER_HOUR: '1000',
+      // The tracking test moves the courier's clock, not the server's; the interval has server tests.
+      POSITION_MIN_INTERVAL_MS: '0',
       LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL ?? 'warn',
     },
     stdio: ['ignore', log, log],

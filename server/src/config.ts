@@ -32,6 +32,8 @@ export interface Config {
    * policy. Null: the address the server listens on.
    */
   publicOrigin: string | null;
+  /** A worker's live positions closer together than this are dropped (the app sends one per 5 s). */
+  positionMinIntervalMs: number;
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
@@ -89,5 +91,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     codesPerAddressPerHour: intSetting(env, 'CODES_PER_ADDRESS_PER_HOUR', 10, 1),
     codesPerMinute: intSetting(env, 'CODES_PER_MINUTE', 30, 1),
     publicOrigin: originSetting(env, 'PUBLIC_ORIGIN'),
+    positionMinIntervalMs: intSetting(env, 'POSITION_MIN_INTERVAL_MS', 1000, 0),
   };
 }

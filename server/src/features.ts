@@ -4,10 +4,16 @@ import { catalogueFeature } from './catalogue/feature.js';
 import { communicationFeature } from './communication/feature.js';
 import type { Feature } from './feature.js';
 import { geoFeature } from './geo/feature.js';
+import { orderActiveJobs } from './orders/live.js';
 import { ordersFeature } from './orders/feature.js';
 import { pushFeature } from './push/feature.js';
 import { ridesFeature } from './rides/feature.js';
 import { supportFeature } from './support/feature.js';
+import type { ActiveJobSource } from './tracking/active-jobs.js';
+import { liveTrackingFeature } from './tracking/feature.js';
+
+/** The kinds of job a worker shares their position on, one entry each. */
+const ACTIVE_JOBS: readonly ActiveJobSource[] = [orderActiveJobs];
 
 /** In dependency order: a feature's tables and demo data may refer to those before it. */
-export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ridesFeature, communicationFeature, supportFeature, pushFeature, callsFeature, adminFeature];
+export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ridesFeature, communicationFeature, supportFeature, pushFeature, callsFeature, liveTrackingFeature(ACTIVE_JOBS), adminFeature];

@@ -9,6 +9,8 @@ import { paths, routerProvider } from '@/core/navigation';
 import { useCallScreenOpener } from '@/features/calls';
 import { l10n } from '@/l10n';
 
+import { liveSharingProvider } from './live-sharing';
+
 /** The user to register for push: signed in and not held on the forced password change. */
 export const pushRegistrationUserProvider = provider('pushRegistrationUser', (ref) => {
   const user = ref.watch(currentUserProvider);
@@ -19,8 +21,8 @@ function ignore(): void {}
 
 /**
  * App-wide reactions: notification taps become navigation, a session the server ends is
- * announced, each sign-in registers the device for push, and a call that needs the call
- * screen opens it. Live sharing joins here with its feature.
+ * announced, each sign-in registers the device for push, a call that needs the call screen
+ * opens it, and a worker with a job in progress shares their position.
  */
 export function AppListeners({ children }: { children: ReactNode }) {
   const container = useContainer();
@@ -49,6 +51,9 @@ export function AppListeners({ children }: { children: ReactNode }) {
 
   // Kept loaded for the app's life: every place field and picker checks against them.
   useListen(serviceAreasProvider, ignore);
+
+  // A worker's position goes out while a job of theirs is in progress, whatever is on screen.
+  useListen(liveSharingProvider, ignore);
 
   // Not for the session restored at start-up: only later changes register.
   useListen(pushRegistrationUserProvider, (id) => {

@@ -69,4 +69,12 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     position: [32.0259, 44.3462],
     note: 'سائق تكسي في النجف',
   },
+  {
+    phone: '07701000031',
+    name: 'مرتضى سلمان',
+    role: 'courier',
+    available: true,
+    position: [33.3062, 44.4238],
+    note: 'مندوب ثانٍ في بغداد (الكرادة)',
+  },
 ];

@@ -41,7 +41,7 @@ export function listOrders(ctx: AppContext, user: UserRow, query: OrdersQuery): 
     params.push(...ACTIVE_STATUSES);
   }
   const near = query.lat !== undefined && query.lng !== undefined ? { lat: query.lat, lng: query.lng } : undefined;
-  const toJson = (row: OrderRow) => orderJson(db, row, user, { near });
+  const toJson = (row: OrderRow) => orderJson(db, row, user, { near, now: ctx.clock() });
 
   if (query.scope !== 'available') {
     return paginate<OrderRow, OrderJson>(db, {

@@ -2,9 +2,13 @@
 import type { Database } from 'better-sqlite3';
 import { can } from '../auth/guards.js';
 import type { UserRow } from '../auth/users.js';
+import { metersBetween } from '../geo/distance.js';
 import { actionsFor, isParty, isStaff, type OrderRow } from './access.js';
+import { partnerLocation } from './live.js';
 import type { OrderJson } from './schemas.js';
 import { actionJson, isActive, STATUS_LABELS } from './workflow.js';
+
+export { metersBetween };
 
 interface ItemRow {
   id: number;
@@ -21,15 +25,6 @@ interface EventRow {
   actor_name: string | null;
   note: string | null;
   created_at: string;
-}
-
-/** Straight-line distance in metres (haversine on a sphere of the Earth's mean radius). */
-export function metersBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
 /** Who the viewer talks to about this order, and whether they may. */
@@ -61,18 +56,11 @@ function contactsOf(viewer: UserRow, order: OrderRow) {
   return contacts;
 }
 
-/** The courier's last known position, once it dates from this delivery. */
-function partnerLocation(db: Database, order: OrderRow) {
-  if (!isActive(order.status) || order.courier_id === null || order.courier_assigned_at === null) return null;
-  const position = db
-    .prepare('SELECT lat, lng FROM user_positions WHERE user_id = ? AND updated_at >= ?')
-    .get(order.courier_id, order.courier_assigned_at) as { lat: number; lng: number } | undefined;
-  return position ?? null;
-}
-
 export interface RecordOptions {
   /** The viewer's position, for "from_you_m" (to the store, the first stop). */
   near?: { lat: number; lng: number };
+  /** Now, for the age of the courier's position; the server's clock unless a caller has it. */
+  now?: number;
 }
 
 export function orderJson(db: Database, order: OrderRow, viewer: UserRow, options: RecordOptions = {}): OrderJson {
@@ -111,7 +99,7 @@ export function orderJson(db: Database, order: OrderRow, viewer: UserRow, option
       created_at: e.created_at,
     })),
     contacts: contactsOf(viewer, order),
-    partner_location: partnerLocation(db, order),
+    partner_location: partnerLocation(db, order, viewer, options.now ?? Date.now()),
     can_rate: false,
     rate_reasons: [],
     my_stars: null,

@@ -28,7 +28,7 @@ export async function orderRoutes(fastify: FastifyInstance): Promise<void> {
       const user = requirePermission(request, 'cart.use');
       const { order, created } = placeOrder(ctx, user, request.body);
       if (created) announceOrder(ctx, order, false);
-      return reply.code(created ? 201 : 200).send(orderJson(db, order, user));
+      return reply.code(created ? 201 : 200).send(orderJson(db, order, user, { now: ctx.clock() }));
     },
   );
 
@@ -43,7 +43,7 @@ export async function orderRoutes(fastify: FastifyInstance): Promise<void> {
     const user = requireUser(request);
     const order = orderRow(db, request.params.id);
     if (!order || !canSee(user, order)) throw notFound(ORDER_MSG.notFound);
-    return orderJson(db, order, user);
+    return orderJson(db, order, user, { now: ctx.clock() });
   });
 
   app.post(
@@ -52,7 +52,7 @@ export async function orderRoutes(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const user = requireUser(request);
       const order = runAction(ctx, user, request.params.id, request.params.action, request.body ?? {});
-      return orderJson(db, order, user);
+      return orderJson(db, order, user, { now: ctx.clock() });
     },
   );
 }

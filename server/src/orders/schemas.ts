@@ -13,6 +13,7 @@ import {
   OneOf,
   Query,
 } from '../http/schemas.js';
+import { LivePositionRecord } from '../tracking/schemas.js';
 import { STATUSES } from './workflow.js';
 
 export const SCOPES = ['mine', 'store', 'available', 'deliveries', 'all'] as const;
@@ -79,8 +80,6 @@ const CommunicationRecord = Closed({
   counterpart_name: Nullable(Type.String()),
   is_open: Type.Boolean(),
 });
-
-const LivePositionRecord = Closed({ lat: Type.Number(), lng: Type.Number() });
 
 const RatingAverageRecord = Closed({ average: Nullable(Type.Number()), count: Type.Integer() });
 

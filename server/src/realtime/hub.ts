@@ -68,9 +68,11 @@ export class Hub {
     return (this.clients.get(userId)?.size ?? 0) > 0;
   }
 
-  sendToUsers(userIds: Iterable<number>, type: string, data: Record<string, unknown> = {}): void {
+  sendToUsers(userIds: Iterable<number>, type: string, data: Record<string, unknown> = {}, options: NotifyOptions = {}): void {
     const frame = JSON.stringify({ type, data });
-    for (const userId of new Set(userIds)) {
+    const targets = new Set(userIds);
+    if (options.staff) for (const id of this.staffIds()) targets.add(id);
+    for (const userId of targets) {
       for (const client of this.clients.get(userId) ?? []) send(client.socket, frame);
     }
   }
@@ -81,9 +83,7 @@ export class Hub {
 
   /** Sends "<topic>.updated" so the parties (and staff, when asked) refetch that kind of record. */
   notifyUpdated(topic: string, userIds: Iterable<number>, options: NotifyOptions = {}): void {
-    const targets = new Set(userIds);
-    if (options.staff) for (const id of this.staffIds()) targets.add(id);
-    this.sendToUsers(targets, `${topic}.updated`, {});
+    this.sendToUsers(userIds, `${topic}.updated`, {}, options);
   }
 
   closeUsers(userIds: Iterable<number>, code: number, reason: string): void {

@@ -1,5 +1,11 @@
 import { expoPositionSource } from './expo-position-source';
 import type { PositionSource } from './types';
+import { watchedFix } from './watched-fix';
 
 // The browser would otherwise answer with any fix it has cached, however old.
-export const devicePositionSource: PositionSource = expoPositionSource({ maximumAge: 0 });
+const browser = expoPositionSource({ maximumAge: 0 });
+
+export const devicePositionSource: PositionSource = {
+  ...browser,
+  current: async () => watchedFix() ?? browser.current(),
+};

@@ -7,7 +7,7 @@ import { GeoPoint } from '@/core/location/geo';
 import { l10n } from '@/l10n';
 
 import { accuracyRing } from './accuracy-ring';
-import type { CameraPosition, MapController } from './types';
+import type { CameraPosition, FeatureCollection, MapController } from './types';
 
 // scripts/copy-map-worker.mjs puts both at the site root: the bundler rewrites the
 // library's own URL, so it cannot find its worker beside itself, and a stylesheet
@@ -84,13 +84,21 @@ export async function createWebMap(element: HTMLElement, options: WebMapOptions)
   map.on('movestart', () => options.onIdleChange(false));
   map.on('moveend', options.onCameraIdle);
   return {
-    controller: controllerOf(map),
+    controller: controllerOf(map, element),
     showDevicePosition: () => showDevicePosition(map),
     remove: () => map.remove(),
   };
 }
 
-function controllerOf(map: MapLibreMap): MapController {
+/**
+ * What a point source last drew, as `data-source-<id>` on the map's container ("lng,lat"
+ * per point, joined by ";"): the map draws on a canvas, so this is what browser tests read.
+ */
+function markDrawn(element: HTMLElement, id: string, data: FeatureCollection): void {
+  element.setAttribute(`data-source-${id}`, data.features.map((f) => f.geometry.coordinates.join(',')).join(';'));
+}
+
+function controllerOf(map: MapLibreMap, element: HTMLElement): MapController {
   const source = (id: string) => {
     const s = map.getSource<GeoJSONSource>(id);
     if (!s) throw new Error(`No map source "${id}"`);
@@ -112,9 +120,11 @@ function controllerOf(map: MapLibreMap): MapController {
     },
     addGeoJsonSource: async (id, data) => {
       map.addSource(id, { type: 'geojson', data });
+      markDrawn(element, id, data);
     },
     setGeoJsonSource: async (id, data) => {
       await source(id).setData(data);
+      markDrawn(element, id, data);
     },
     addCircleLayer: async (id, sourceId, paint) => {
       map.addLayer({ id, type: 'circle', source: sourceId, paint: paint as never });

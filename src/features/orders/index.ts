@@ -1,3 +1,3 @@
 // Orders: the record, its repository and providers, and the order screens.
 export { Order } from './data/order';
-export { orderProvider, ordersRepositoryProvider, type OrderScope } from './data/orders-repository';
+export { deliveryJobs, orderProvider, ordersRepositoryProvider, type OrderScope } from './data/orders-repository';

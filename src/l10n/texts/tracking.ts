@@ -9,6 +9,11 @@ export interface TrackingTexts {
   readonly keepAsIs: string;
   readonly statusHistoryTitle: string;
   readonly followUpContactsTitle: string;
+  readonly jobMapTitle: string;
+  /** The ongoing notification while a worker's position is shared. */
+  readonly liveSharingTitle: string;
+  readonly liveSharingText: string;
+  readonly liveSharingChannel: string;
   /** "<who the person is>: <name>". */
   contactLine(title: string, name: string): string;
   phoneCallTo(name: string): string;
@@ -24,6 +29,10 @@ export const trackingTextsAr: TrackingTexts = {
   keepAsIs: 'تراجع',
   statusHistoryTitle: 'سجل الحالة',
   followUpContactsTitle: 'التواصل للمتابعة',
+  jobMapTitle: 'الخريطة',
+  liveSharingTitle: 'فيلمورا يشارك موقعك',
+  liveSharingText: 'يرى الزبون موقعك أثناء الطلب أو الرحلة، ويتوقف ذلك عند انتهائها.',
+  liveSharingChannel: 'مشاركة الموقع أثناء العمل',
   contactLine: (title, name) => `${title}: ${name}`,
   phoneCallTo: (name) => `اتصال هاتفي بـ ${name}`,
   appCallTo: (name) => `اتصال عبر التطبيق بـ ${name}`,

@@ -29,7 +29,8 @@ function PlacesMapBody({ places, height }: Required<PlacesMapProps>) {
 
   useEffect(() => () => drawer.stop(), [drawer]);
 
-  useEffect(() => {
+  // Right after the commit rather than after the next paint: a moving point is redrawn a frame sooner.
+  useLayoutEffect(() => {
     const before = shown.current;
     if (samePoints(before, places)) return;
     shown.current = places;

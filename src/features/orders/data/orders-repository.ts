@@ -2,7 +2,7 @@ import { apiClientProvider } from '@/core/core-providers';
 import type { ApiClient } from '@/core/network/api-client';
 import { family, futureProvider, provider } from '@/core/providers';
 import { refreshTickProvider, topicBumper } from '@/core/realtime/topics';
-import { jobListFamily, TrackedRepository } from '@/features/tracking';
+import { jobListFamily, TrackedRepository, type WorkerJobs } from '@/features/tracking';
 
 import { Order } from './order';
 
@@ -19,6 +19,14 @@ export const ordersRepositoryProvider = provider(
       changed: topicBumper(ref.container),
     }),
 );
+
+/** A courier shares their position while one of their deliveries is in progress. */
+export const deliveryJobs: WorkerJobs = {
+  permission: 'orders.deliver',
+  repository: ordersRepositoryProvider,
+  scope: 'deliveries',
+  topic: 'order',
+};
 
 /** The order lists of every tab; every bump of "order" refreshes those on screen. */
 export const orderListsProvider = jobListFamily<Order>({ name: 'orderList', repository: ordersRepositoryProvider, topic: 'order' });

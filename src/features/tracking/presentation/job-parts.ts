@@ -1,10 +1,12 @@
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
+import type { Permission } from '@/core/auth/app-user';
 import type { GeoPoint } from '@/core/location/geo';
 import type { Container } from '@/core/providers';
 
 import type { CommunicationInfo } from '../data/communication-info';
 import type { JobKind, TrackedInfo } from '../data/tracked';
+import { loadJobMap } from './load-job-map';
 
 /** One stop of a job on its map. */
 export interface JobStop {
@@ -24,7 +26,7 @@ export interface JobMapProps {
   /** How the worker is called in texts ("المندوب", "السائق"). */
   readonly partnerWord: string;
   /** Marks the viewer as the worker. */
-  readonly workerPermission: string;
+  readonly workerPermission: Permission;
 }
 
 export interface CommunicationBarProps {
@@ -51,11 +53,16 @@ export interface JobParts {
   readonly listHeaders: Readonly<Record<string, ComponentType | null>>;
 }
 
+const LazyJobMap = lazy(() => loadJobMap().then((JobMap) => ({ default: JobMap })));
+function JobMapSection(props: JobMapProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyJobMap, props));
+}
+
 export const jobParts: JobParts = {
   RateJobCard: null,
   PartnerRatingRow: null,
   CommunicationBar: null,
-  JobMap: null,
+  JobMap: JobMapSection,
   supportThreadFor: null,
   startCall: null,
   listHeaders: { cashLimit: null, myReport: null },

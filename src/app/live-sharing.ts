@@ -1,0 +1,7 @@
+import { deliveryJobs } from '@/features/orders';
+import { liveSharingProviders, type WorkerJobs } from '@/features/tracking';
+
+/** The kinds of job a worker shares their position on, one line each, checked in this order. */
+export const WORKER_JOBS: readonly WorkerJobs[] = [deliveryJobs];
+
+export const { liveSharingProvider, jobInProgressProvider } = liveSharingProviders(WORKER_JOBS);
