@@ -11,33 +11,32 @@ let customer: Session;
 let driver: Session;
 let otherDriver: Session;
 let courier: Session;
-let skipReason: string | false = false;
 let nextRide = 900_000;
 
 before(async () => {
   server = await startTestServer();
   const { db } = server.ctx;
-  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'rides'").get()) {
-    db.exec('CREATE TABLE rides (id INTEGER PRIMARY KEY, customer_id INTEGER NOT NULL, driver_id INTEGER, fare INTEGER)');
-  }
   [customer, driver, otherDriver, courier] = await Promise.all([
     login(server, PHONES.customer),
     login(server, '07701000004'),
     login(server, '07701000005'),
     login(server, PHONES.courier),
   ]);
-  try {
-    newRide();
-  } catch (error) {
-    skipReason = `the rides table needs more than customer, driver and fare: ${(error as Error).message}`;
-  }
-  if (!skipReason && !hasRides(db)) skipReason = 'the rides table lacks the columns the offers use';
+  assert.ok(hasRides(db), 'the rides table has the columns the offers use');
 });
 after(() => server.stop());
 
+/** A tuk-tuk ride the driver has taken, with no fare yet; the customer's earlier test rides are over. */
 function newRide(): number {
   const id = ++nextRide;
-  server.ctx.db.prepare('INSERT INTO rides (id, customer_id, driver_id, fare) VALUES (?, ?, ?, NULL)').run(id, customer.user.id, driver.user.id);
+  const { db } = server.ctx;
+  const at = new Date().toISOString();
+  db.prepare("UPDATE rides SET status = 'completed' WHERE customer_id = ? AND id > 900000").run(customer.user.id);
+  db.prepare(
+    `INSERT INTO rides (id, customer_id, driver_id, vehicle, status, pickup_address, pickup_lat, pickup_lng,
+       dropoff_address, dropoff_lat, dropoff_lng, fare, request_key, created_at, updated_at, accepted_at)
+     VALUES (?, ?, ?, 'tuktuk', 'accepted', 'العشار', 30.514, 47.835, 'الكورنيش', 30.52, 47.842, NULL, ?, ?, ?, ?)`,
+  ).run(id, customer.user.id, driver.user.id, `offer-test-${id}`, at, at, at);
   return id;
 }
 
@@ -49,8 +48,7 @@ const respond = (session: Session, cid: number, offerId: number, accept: boolean
 const fareOf = (id: number) => server.ctx.db.prepare('SELECT fare FROM rides WHERE id = ?').pluck().get(id);
 
 describe('fare offers', () => {
-  it('come from the ride\'s driver only, for a whole number of dinars above zero', async (t) => {
-    if (skipReason) return t.skip(skipReason);
+  it('come from the ride\'s driver only, for a whole number of dinars above zero', async () => {
     const ride = newRide();
     const conversation = (await call(server, 'GET', `/api/conversations/for/ride/${ride}`, as(customer))).body;
     assert.deepEqual([conversation.supports_fare_offers, conversation.counterpart_name], [true, 'مصطفى جاسم']);
@@ -69,8 +67,7 @@ describe('fare offers', () => {
     assert.deepEqual([made.body.kind, made.body.amount, made.body.offer_status, made.body.sender_id], ['fare_offer', 3000, 'pending', driver.user.id]);
   });
 
-  it('are answered by the customer: one accepted sets the fare and turns down the rest, both sides told', async (t) => {
-    if (skipReason) return t.skip(skipReason);
+  it('are answered by the customer: one accepted sets the fare and turns down the rest, both sides told', async () => {
     const ride = newRide();
     const cid = (await call(server, 'GET', `/api/conversations/for/ride/${ride}`, as(driver))).body.id;
     const low = (await offer(driver, cid, 3000)).body;
@@ -100,8 +97,7 @@ describe('fare offers', () => {
     customerSocket.ws.close();
   });
 
-  it('turned down leave the fare open; they belong to rides only', async (t) => {
-    if (skipReason) return t.skip(skipReason);
+  it('turned down leave the fare open; they belong to rides only', async () => {
     const ride = newRide();
     const cid = (await call(server, 'GET', `/api/conversations/for/ride/${ride}`, as(driver))).body.id;
     const made = (await offer(driver, cid, 4000)).body;
