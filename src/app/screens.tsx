@@ -34,6 +34,7 @@ const CheckoutScreen = lazyScreen(() => import('@/features/cart/presentation/Che
 const OrderDetailsScreen = lazyScreen(() => import('@/features/orders/presentation/OrderDetailsScreen').then((m) => m.OrderDetailsScreen));
 const OrdersTabScreen = lazyScreen(() => import('@/features/orders/presentation/OrdersScreen').then((m) => m.OrdersTabScreen));
 const AccountScreen = lazyScreen(() => import('@/features/profile/presentation/AccountScreen').then((m) => m.AccountScreen));
+const OrderChangesScreen = lazyScreen(() => import('@/features/orders/presentation/OrderChangesScreen').then((m) => m.OrderChangesScreen));
 
 /**
  * The screen of every route and tab: the one place where components meet the route table.
@@ -48,6 +49,7 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   StoreDetails: StoreDetailsScreen,
   Checkout: CheckoutScreen,
   OrderDetails: OrderDetailsScreen,
+  OrderChanges: OrderChangesScreen,
   RideDetails: NotFoundScreen,
   FollowRide: NotFoundScreen,
   Rate: NotFoundScreen,

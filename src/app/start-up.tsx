@@ -7,11 +7,13 @@ import { ContainerScope, createContainer, type Container } from '@/core/provider
 import { space } from '@/core/theme/spacing';
 import { DirectionRoot } from '@/core/rtl';
 
+import { plugFeatureParts } from './feature-parts';
 import { VelmoraApp } from './VelmoraApp';
 
 /** Creates the container and starts push before the first frame of the app is drawn. */
 export async function startUp(): Promise<Container> {
   void Env.apiUrl; // refuses an unsafe build setting before anything can send a token
+  plugFeatureParts();
   const container = createContainer();
   await container.read(pushServiceProvider).init();
   return container;

@@ -7,13 +7,14 @@ import type { CartTexts } from './texts/cart';
 import type { OrdersTexts } from './texts/orders';
 import type { TrackingTexts } from './texts/tracking';
 import type { AccountTexts } from './texts/account';
+import type { OrderChangesTexts } from './texts/order-changes';
 
 /** A number (written with Western digits, no grouping) or an already formatted text. */
 export type TextArg = string | number;
 
 /** Fixed texts: one read-only string per message. Each area keeps its own in texts/. */
 export interface AppTexts
-  extends KitTexts, AuthTexts, RealtimeTexts, LocationTexts, StoresTexts, CartTexts, OrdersTexts, TrackingTexts, AccountTexts {
+  extends KitTexts, AuthTexts, RealtimeTexts, LocationTexts, StoresTexts, CartTexts, OrdersTexts, TrackingTexts, AccountTexts, OrderChangesTexts {
   readonly appTitle: string;
   readonly networkError: string;
   readonly unexpectedError: string;

@@ -8,6 +8,7 @@ import { cartTextsAr } from './texts/cart';
 import { ordersTextsAr } from './texts/orders';
 import { trackingTextsAr } from './texts/tracking';
 import { accountTextsAr } from './texts/account';
+import { orderChangesTextsAr } from './texts/order-changes';
 
 
 export const appTextsAr: AppTexts = {
@@ -20,6 +21,7 @@ export const appTextsAr: AppTexts = {
   ...ordersTextsAr,
   ...trackingTextsAr,
   ...accountTextsAr,
+  ...orderChangesTextsAr,
 
   appTitle: 'فيلمورا',
   networkError: 'تعذّر الاتصال بالخادم، تحقق من الإنترنت',
