@@ -35,6 +35,8 @@ const OrderDetailsScreen = lazyScreen(() => import('@/features/orders/presentati
 const OrdersTabScreen = lazyScreen(() => import('@/features/orders/presentation/OrdersScreen').then((m) => m.OrdersTabScreen));
 const AccountScreen = lazyScreen(() => import('@/features/profile/presentation/AccountScreen').then((m) => m.AccountScreen));
 const OrderChangesScreen = lazyScreen(() => import('@/features/orders/presentation/OrderChangesScreen').then((m) => m.OrderChangesScreen));
+const RateScreen = lazyScreen(() => import('@/features/ratings/presentation/RateScreen').then((m) => m.RateScreen));
+const LowRatingsScreen = lazyScreen(() => import('@/features/ratings/presentation/LowRatingsScreen').then((m) => m.LowRatingsScreen));
 
 /**
  * The screen of every route and tab: the one place where components meet the route table.
@@ -52,8 +54,8 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   OrderChanges: OrderChangesScreen,
   RideDetails: NotFoundScreen,
   FollowRide: NotFoundScreen,
-  Rate: NotFoundScreen,
-  LowRatings: NotFoundScreen,
+  Rate: RateScreen,
+  LowRatings: LowRatingsScreen,
   PastRides: NotFoundScreen,
   Chat: NotFoundScreen,
   Call: NotFoundScreen,

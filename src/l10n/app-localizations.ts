@@ -7,6 +7,7 @@ import type { CartTexts } from './texts/cart';
 import type { OrdersTexts } from './texts/orders';
 import type { TrackingTexts } from './texts/tracking';
 import type { AccountTexts } from './texts/account';
+import type { RatingsTexts } from './texts/ratings';
 import type { OrderChangesTexts } from './texts/order-changes';
 
 /** A number (written with Western digits, no grouping) or an already formatted text. */
@@ -14,7 +15,7 @@ export type TextArg = string | number;
 
 /** Fixed texts: one read-only string per message. Each area keeps its own in texts/. */
 export interface AppTexts
-  extends KitTexts, AuthTexts, RealtimeTexts, LocationTexts, StoresTexts, CartTexts, OrdersTexts, TrackingTexts, AccountTexts, OrderChangesTexts {
+  extends KitTexts, AuthTexts, RealtimeTexts, LocationTexts, StoresTexts, CartTexts, OrdersTexts, TrackingTexts, AccountTexts, RatingsTexts, OrderChangesTexts {
   readonly appTitle: string;
   readonly networkError: string;
   readonly unexpectedError: string;

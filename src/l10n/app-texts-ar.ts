@@ -8,6 +8,7 @@ import { cartTextsAr } from './texts/cart';
 import { ordersTextsAr } from './texts/orders';
 import { trackingTextsAr } from './texts/tracking';
 import { accountTextsAr } from './texts/account';
+import { ratingsTextsAr } from './texts/ratings';
 import { orderChangesTextsAr } from './texts/order-changes';
 
 
@@ -21,6 +22,7 @@ export const appTextsAr: AppTexts = {
   ...ordersTextsAr,
   ...trackingTextsAr,
   ...accountTextsAr,
+  ...ratingsTextsAr,
   ...orderChangesTextsAr,
 
   appTitle: 'فيلمورا',

@@ -1,0 +1,32 @@
+import { KeyboardAvoidingView } from 'react-native';
+
+import { uiPlatform } from '@/core/ui-platform';
+import { BottomSheet } from '@/shared/bottom-sheet';
+import { openDialog } from '@/shared/dialog-host';
+import type { ScreenContext } from '@/shared/screen-context';
+
+import type { RateTarget } from '../data/ratings';
+import { ratingsRepositoryProvider } from '../data/ratings-repository';
+import { RatingForm } from './RatingForm';
+
+const ignore = () => {};
+
+/**
+ * Opens the rating form for `target` in a sheet above everything; true when the rating was
+ * sent. A `prompted` sheet (the app asked, not the user) closed in any other way tells the
+ * backend "later" for that job, once, and nobody hears if that fails.
+ */
+export async function showRatingSheet(context: ScreenContext, target: RateTarget, { prompted = false } = {}): Promise<boolean> {
+  const sent = await openDialog<boolean>(
+    (close) => (
+      <BottomSheet onDismiss={() => close(false)}>
+        <KeyboardAvoidingView behavior={uiPlatform.keyboardAvoidance}>
+          <RatingForm target={target} onDone={close} />
+        </KeyboardAvoidingView>
+      </BottomSheet>
+    ),
+    false,
+  );
+  if (!sent && prompted) context.container.read(ratingsRepositoryProvider).later(target).catch(ignore);
+  return sent;
+}
