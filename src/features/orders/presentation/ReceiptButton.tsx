@@ -27,7 +27,7 @@ export function ReceiptButton({ order }: { order: Order }) {
   const repository = useWatch(ordersRepositoryProvider);
 
   const open = async () => {
-    const choice = await chooseOption(context, OPTIONS);
+    const choice = await chooseOption(context, OPTIONS, { title: l10n.printReceipt });
     if (choice === null) return;
     try {
       await runGuarded(context, async () => {

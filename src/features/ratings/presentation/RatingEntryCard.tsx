@@ -17,7 +17,7 @@ export function RatingEntryCard({ entry, showRatedName }: { entry: RatingEntry; 
   const lines = entryLines(entry);
   const open = () => router.push(entry.entityType === 'ride' ? paths.ride(entry.entityId) : paths.order(entry.entityId));
   return (
-    <TapCard onTap={open} accessibilityLabel={[title, ...lines].join('، ')}>
+    <TapCard onTap={open}>
       <View style={styles.body}>
         <Text variant="titleMedium">{title}</Text>
         {lines.map((line, i) => (

@@ -9,6 +9,7 @@ import { clearTokens, fakeBackend, signIn, userJson, type Route } from '@test/fa
 import { render } from '../../../../jest/render';
 import { RateTarget } from '../data/ratings';
 import { RatingChecks } from './rating-checks';
+import { showRatingSheet } from './rating-sheet';
 import { RatingPrompt } from './RatingPrompt';
 
 const lifecycle: LifecycleHandlers[] = [];
@@ -104,6 +105,23 @@ describe('RatingPrompt', () => {
       comment: '',
     });
     expect(backend.count('POST /ratings/order/12/later')).toBe(1);
+  });
+
+  it('puts no prompted sheet over one the user opened from the job, and says nothing for it', async () => {
+    const backend = await showPrompt({ 'GET /ratings/pending': [200, null], 'POST /ratings/order/12/later': [200, {}] });
+    await waitFor(() => expect(backend.count('GET /ratings/pending')).toBe(1));
+    void showRatingSheet({ container: c, mounted: true }, RateTarget.fromJson(TARGET));
+    await screen.findByText(QUESTION);
+    backend.routes['GET /ratings/pending'] = [200, TARGET];
+    await act(async () => bump(c, 'order'));
+    await waitFor(() => expect(backend.count('GET /ratings/pending')).toBe(2));
+    await flush();
+    expect(screen.getAllByText(QUESTION)).toHaveLength(1);
+    expect(backend.count('POST /ratings/order/12/later')).toBe(0);
+    // Not asked for by the app: closing it postpones nothing.
+    await fireEvent.press(screen.getByRole('button', { name: 'لاحقاً' }));
+    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
+    expect(backend.count('POST /ratings/order/12/later')).toBe(0);
   });
 
   it('never asks users who do not request rides (workers, staff)', async () => {

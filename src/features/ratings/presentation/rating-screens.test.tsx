@@ -9,15 +9,17 @@ import { render } from '../../../../jest/render';
 import { RateTarget } from '../data/ratings';
 import { myRatingsProvider } from '../data/ratings-repository';
 import { MyRatingsTile } from './MyRatingsTile';
+import { UserRatingsSection } from './UserRatingsSection';
 import { PartnerRatingRow } from './PartnerRatingRow';
 import { RateJobCard } from './RateJobCard';
 import { RateScreen } from './RateScreen';
 import { RatingForm } from './RatingForm';
 
 const mockBack = jest.fn();
+const mockPush = jest.fn();
 jest.mock('@/core/navigation', () => {
   const { provider, useWatch } = jest.requireActual('@/core/providers');
-  const routerProvider = provider('router', () => ({ back: mockBack, push: jest.fn() }));
+  const routerProvider = provider('router', () => ({ back: mockBack, push: mockPush }));
   return { ...jest.requireActual('@/core/navigation'), routerProvider, useAppRouter: () => useWatch(routerProvider) };
 });
 
@@ -30,6 +32,7 @@ let c: Container;
 beforeEach(() => {
   c = createContainer();
   mockBack.mockClear();
+  mockPush.mockClear();
 });
 
 const REASONS = ['تأخر التوصيل', 'تعامل غير لائق'];
@@ -158,5 +161,37 @@ describe('MyRatingsTile', () => {
     expect(screen.queryByText(/./)).toBeNull();
     await waitFor(() => expect(c.read(myRatingsProvider).status).toBe('error'));
     expect(screen.queryByText(/./)).toBeNull();
+  });
+});
+
+describe("a worker's ratings for staff", () => {
+  const entry = (over: Record<string, unknown>) => ({
+    entity_type: 'order',
+    entity_id: 5,
+    stars: 2,
+    reasons: ['تأخر التوصيل'],
+    comment: '',
+    customer_name: 'زينب',
+    rated_name: 'مصطفى',
+    ...over,
+  });
+
+  it('says so when there are none yet', async () => {
+    fakeBackend({ 'GET /ratings/users/4': [200, { average: null, count: 0, items: [] }] });
+    await render(<UserRatingsSection userId={4} driver />, { container: c });
+    expect(await screen.findByText('لا توجد تقييمات بعد')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'التقييمات' })).toBeOnTheScreen();
+  });
+
+  it('lists each rating without the rated name; a ride opens the ride', async () => {
+    fakeBackend({
+      'GET /ratings/users/4': [200, { average: 2, count: 1, items: [entry({ entity_type: 'ride', entity_id: 9 })] }],
+    });
+    await render(<UserRatingsSection userId={4} driver />, { container: c });
+    expect(await screen.findByText('⭐ 2.0 من 5 (تقييم واحد)')).toBeOnTheScreen();
+    expect(screen.getByText('نجمتان من 5')).toBeOnTheScreen();
+    expect(screen.queryByText(/مصطفى/)).toBeNull();
+    await fireEvent.press(screen.getByText('رحلة رقم 9 · زينب'));
+    expect(mockPush).toHaveBeenCalledWith('/ride/9');
   });
 });
