@@ -157,6 +157,8 @@ test('an order goes from the cart to delivered, each step reaching the other two
   await courier.context.setGeolocation(deliveryPoint);
   await courierStep(ACTION.deliver, STATUS.delivered);
   await expect(courierDetails.action(ACTION.deliver)).toHaveCount(0);
+  // Delivered, the customer's app asks for a rating by itself (ratings.spec.ts rates); left for later here.
+  await buyer.page.getByRole('button', { name: 'لاحقاً', exact: true }).click();
 
   // Back from the details is the cart tab, not the checkout; the order has left the
   // customer's current orders for the past ones.
