@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter, type ScreenProps } from '@/core/navigation';
 import { useWatch } from '@/core/providers';
+import { uiPlatform } from '@/core/ui-platform';
 import type { TrackedInfo } from '@/features/tracking';
 import { l10n } from '@/l10n';
 import { AsyncValueView, MessageView } from '@/shared/state-views';
@@ -20,9 +21,9 @@ export function RateScreen({ route }: ScreenProps<'Rate'>) {
   const insets = useSafeAreaInsets();
   useRouteTitle(l10n.rateTitle);
   return (
-    <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
+    <KeyboardAvoidingView style={[styles.fill, { paddingBottom: insets.bottom }]} behavior={uiPlatform.keyboardAvoidance}>
       <AsyncValueView value={job} builder={(data) => <RateBody info={data.info} onDone={() => router.back()} />} />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
