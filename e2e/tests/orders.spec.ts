@@ -159,6 +159,8 @@ test('an order goes from the cart to delivered, each step reaching the other two
   await courierStep(ACTION.deliver, STATUS.delivered, ACTION.deliver);
   await expect(courierDetails.message(`تم: ${ACTION.deliver}`)).toHaveCount(0);
   await expect(courierDetails.action(ACTION.deliver)).toHaveCount(0);
+  // Delivered, the customer's app asks for a rating by itself (ratings.spec.ts rates); left for later here.
+  await buyer.page.getByRole('button', { name: 'لاحقاً', exact: true }).click();
 
   // Back from the details is the cart tab, not the checkout; the order has left the
   // customer's current orders for the past ones.

@@ -6,6 +6,7 @@ import { useTheme } from 'react-native-paper';
 
 import { l10n } from '@/l10n';
 import { reportShownScreen, ROUTES, useAppRouter, type AppRouter, type RootParamList, type ScreenName } from '@/core/navigation';
+import { RatingPrompt } from '@/features/ratings';
 
 import { RoleShell } from './role-navigation/RoleShell';
 import { routeScreens } from './screens';
@@ -44,7 +45,11 @@ function screenOptionsFor(router: AppRouter) {
 }
 
 function Shell({ router }: { router: AppRouter }) {
-  return <RoleShell tabs={router.tabs} />;
+  return (
+    <RatingPrompt>
+      <RoleShell tabs={router.tabs} />
+    </RatingPrompt>
+  );
 }
 
 /** The root stack: the role's tabs, with every full-screen route above them. */

@@ -1,6 +1,8 @@
 import { startCall } from '@/features/calls';
 import { callSeam, CommunicationBar } from '@/features/communication';
+import { openOrderChanges, orderParts, ReceiptButton } from '@/features/orders';
 import { accountTiles } from '@/features/profile';
+import { MyRatingsTile, PartnerRatingRow, RateJobCard } from '@/features/ratings';
 import { openSupportChat, supportThreadFor } from '@/features/support';
 import { jobParts } from '@/features/tracking';
 
@@ -9,7 +11,8 @@ import { jobParts } from '@/features/tracking';
  * the account screen). Runs once, before the first screen is drawn.
  */
 export function plugFeatureParts(): void {
-  Object.assign(jobParts, { CommunicationBar, supportThreadFor });
-  Object.assign(accountTiles, { openSupportChat });
+  Object.assign(jobParts, { CommunicationBar, supportThreadFor, RateJobCard, PartnerRatingRow });
+  Object.assign(accountTiles, { openSupportChat, MyRatingsTile });
   Object.assign(callSeam, { start: startCall });
+  Object.assign(orderParts, { ReceiptButton, openOrderChanges });
 }

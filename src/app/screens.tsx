@@ -48,6 +48,9 @@ const ManagedStoresTabScreen = lazyScreen(() => managedStores().then((m) => m.Ma
 const ManageStoreScreen = lazyScreen(() => import('@/features/store-management/presentation/ManageStoreScreen').then((m) => m.ManageStoreScreen));
 const StoreFormScreen = lazyScreen(() => import('@/features/store-management/presentation/StoreFormScreen').then((m) => m.StoreFormScreen));
 const ProductFormScreen = lazyScreen(() => import('@/features/store-management/presentation/ProductFormScreen').then((m) => m.ProductFormScreen));
+const OrderChangesScreen = lazyScreen(() => import('@/features/orders/presentation/OrderChangesScreen').then((m) => m.OrderChangesScreen));
+const RateScreen = lazyScreen(() => import('@/features/ratings/presentation/RateScreen').then((m) => m.RateScreen));
+const LowRatingsScreen = lazyScreen(() => import('@/features/ratings/presentation/LowRatingsScreen').then((m) => m.LowRatingsScreen));
 
 /**
  * The screen of every route and tab: the one place where components meet the route table.
@@ -62,10 +65,11 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   StoreDetails: StoreDetailsScreen,
   Checkout: CheckoutScreen,
   OrderDetails: OrderDetailsScreen,
+  OrderChanges: OrderChangesScreen,
   RideDetails: RideDetailsScreen,
   FollowRide: NotFoundScreen,
-  Rate: NotFoundScreen,
-  LowRatings: NotFoundScreen,
+  Rate: RateScreen,
+  LowRatings: LowRatingsScreen,
   PastRides: NotFoundScreen,
   Chat: ChatScreen,
   Call: CallScreen,

@@ -14,6 +14,8 @@ import { storeManagementTextsAr } from './texts/store-management';
 import { chatTextsAr } from './texts/chat';
 import { supportTextsAr } from './texts/support';
 import { callsTextsAr } from './texts/calls';
+import { ratingsTextsAr } from './texts/ratings';
+import { orderChangesTextsAr } from './texts/order-changes';
 
 
 export const appTextsAr: AppTexts = {
@@ -32,6 +34,8 @@ export const appTextsAr: AppTexts = {
   ...chatTextsAr,
   ...supportTextsAr,
   ...callsTextsAr,
+  ...ratingsTextsAr,
+  ...orderChangesTextsAr,
 
   appTitle: 'فيلمورا',
   networkError: 'تعذّر الاتصال بالخادم، تحقق من الإنترنت',

@@ -4,6 +4,11 @@ export interface Migration {
   version: number;
   name: string;
   up: string | ((db: Database) => void);
+  /**
+   * Rebuilds a table that others refer to (SQLite cannot alter a CHECK): runs with foreign
+   * keys off, so dropping the old table cascades to nothing, and is checked before it commits.
+   */
+  rebuildsTables?: boolean;
 }
 
 // Append only: a migration that has shipped is never edited, a change is a new entry.

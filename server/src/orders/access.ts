@@ -30,6 +30,8 @@ export interface OrderRow {
   accepted_at: string | null;
   courier_assigned_at: string | null;
   closed_at: string | null;
+  decide_by: string | null;
+  expired: number;
   store_name: string;
   store_address: string;
   store_owner_id: number;
@@ -93,6 +95,15 @@ export function canSee(user: UserRow, order: OrderRow): boolean {
     isStaff(user) ||
     (canDeliver(user) && isAvailable(order))
   );
+}
+
+/**
+ * The receipt: the store's owner and staff once the store has taken the order on, the
+ * customer once it is delivered. Nobody prints one for an order the store turned down.
+ */
+export function canPrintReceipt(user: UserRow, order: OrderRow): boolean {
+  if (isParty(user, order, 'store') || isStaff(user)) return order.status !== 'pending' && order.status !== 'rejected';
+  return isParty(user, order, 'customer') && order.status === 'delivered';
 }
 
 /** The actions this viewer may take on the order now, in the order they are shown. */

@@ -5,6 +5,8 @@ import type { AppContext } from '../context.js';
 import { ApiError, fieldError, forbidden, notFound } from '../http/errors.js';
 import { jobChanged } from '../jobs/job-changes.js';
 import { actionsFor, canDeliver, canSee, isAvailable, isParty, onShift, orderRow, type OrderRow } from './access.js';
+import { expireOverdueChanges } from './changes.js';
+import { ORDER_MSG } from './messages.js';
 import { announceOrder } from './notify.js';
 import { metersBetween } from './record.js';
 import type { ActionBody } from './schemas.js';
@@ -19,7 +21,7 @@ import {
 } from './workflow.js';
 import { addEvent, refreshTypicalAccept, restoreStock } from './writes.js';
 
-export const ORDER_MSG = { notFound: 'الطلب غير موجود' } as const;
+export { ORDER_MSG } from './messages.js';
 
 
 /** Why this user cannot take this action on this order now, or null when they can. */
@@ -77,6 +79,7 @@ function actorName(user: UserRow, order: OrderRow, def: ActionDef): string {
 
 export function runAction(ctx: AppContext, user: UserRow, orderId: number, key: string, body: ActionBody): OrderRow {
   const { db } = ctx;
+  expireOverdueChanges(ctx);
   const def = actionByKey(key);
   const order = orderRow(db, orderId);
   // A courier too late to take an order learns that someone else has it; otherwise
@@ -84,6 +87,7 @@ export function runAction(ctx: AppContext, user: UserRow, orderId: number, key: 
   const lateTaker = def?.party === 'candidate' && order && canDeliver(user) && TAKEABLE_STATUSES.includes(order.status);
   if (!order || (!canSee(user, order) && !lateTaker)) throw notFound(ORDER_MSG.notFound);
   if (!def) throw notFound(WORKFLOW_MSG.unknownAction);
+  if (def.ownEndpoint) throw new ApiError(409, 'action_unavailable', WORKFLOW_MSG.ownEndpoint);
   const refused = refusal(user, order, def);
   if (refused) throw refused;
 
@@ -108,7 +112,7 @@ export function runAction(ctx: AppContext, user: UserRow, orderId: number, key: 
     } else if (def.to !== null) {
       const closes = def.to === 'delivered' || def.to === 'rejected' || def.to === 'cancelled';
       db.prepare(
-        `UPDATE orders SET status = ?, updated_at = ?,
+        `UPDATE orders SET status = ?, updated_at = ?, decide_by = NULL,
            accepted_at = CASE WHEN ? THEN ? ELSE accepted_at END,
            closed_at = CASE WHEN ? THEN ? ELSE closed_at END
          WHERE id = ?`,

@@ -120,4 +120,56 @@ export const ORDERS_MIGRATIONS: Migration[] = [
       CREATE INDEX order_events_order ON order_events(order_id, id);
     `,
   },
+  {
+    version: 302,
+    name: 'orders_awaiting_customer',
+    // The status CHECK gains "awaiting_customer": SQLite rebuilds the table for that, and
+    // the items and history that refer to it must survive the old table being dropped.
+    rebuildsTables: true,
+    up: `
+      CREATE TABLE orders_rebuilt (
+        id INTEGER PRIMARY KEY,
+        customer_id INTEGER NOT NULL REFERENCES users(id),
+        store_id INTEGER NOT NULL REFERENCES stores(id),
+        courier_id INTEGER REFERENCES users(id),
+        status TEXT NOT NULL CHECK (status IN
+          ('pending', 'accepted', 'preparing', 'awaiting_customer', 'ready', 'picked_up', 'delivered', 'rejected', 'cancelled')),
+        address TEXT NOT NULL,
+        delivery_lat REAL NOT NULL,
+        delivery_lng REAL NOT NULL,
+        notes TEXT NOT NULL DEFAULT '',
+        subtotal INTEGER NOT NULL,
+        store_discount_percent INTEGER,
+        store_discount INTEGER NOT NULL DEFAULT 0,
+        delivery_fee INTEGER NOT NULL,
+        promo_id INTEGER REFERENCES promos(id),
+        promo_code TEXT,
+        discount INTEGER NOT NULL DEFAULT 0,
+        total INTEGER NOT NULL,
+        commission_percent INTEGER NOT NULL,
+        checkout_key TEXT NOT NULL,
+        demo_key TEXT UNIQUE,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        accepted_at TEXT,
+        courier_assigned_at TEXT,
+        closed_at TEXT,
+        -- While the customer must answer the store's change: when it lapses.
+        decide_by TEXT,
+        -- Cancelled because the customer did not answer the change in time.
+        expired INTEGER NOT NULL DEFAULT 0 CHECK (expired IN (0, 1)),
+        CHECK ((status = 'awaiting_customer') = (decide_by IS NOT NULL))
+      );
+      INSERT INTO orders_rebuilt (id, customer_id, store_id, courier_id, status, address, delivery_lat, delivery_lng, notes, subtotal, store_discount_percent, store_discount, delivery_fee, promo_id, promo_code, discount, total, commission_percent, checkout_key, demo_key, created_at, updated_at, accepted_at, courier_assigned_at, closed_at)
+        SELECT id, customer_id, store_id, courier_id, status, address, delivery_lat, delivery_lng, notes, subtotal, store_discount_percent, store_discount, delivery_fee, promo_id, promo_code, discount, total, commission_percent, checkout_key, demo_key, created_at, updated_at, accepted_at, courier_assigned_at, closed_at FROM orders;
+      DROP TABLE orders;
+      ALTER TABLE orders_rebuilt RENAME TO orders;
+      CREATE INDEX orders_customer ON orders(customer_id, created_at);
+      CREATE INDEX orders_store ON orders(store_id, created_at);
+      CREATE INDEX orders_courier ON orders(courier_id, created_at);
+      CREATE INDEX orders_status ON orders(status);
+      CREATE INDEX orders_promo ON orders(promo_id);
+      CREATE INDEX orders_decide_by ON orders(decide_by) WHERE decide_by IS NOT NULL;
+    `,
+  },
 ];

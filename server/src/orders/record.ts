@@ -3,8 +3,10 @@ import type { Database } from 'better-sqlite3';
 import { can } from '../auth/guards.js';
 import type { UserRow } from '../auth/users.js';
 import { metersBetween } from '../geo/distance.js';
-import { actionsFor, isParty, isStaff, type OrderRow } from './access.js';
+import { jobRatingFields } from '../ratings/repository.js';
+import { actionsFor, canPrintReceipt, isParty, isStaff, type OrderRow } from './access.js';
 import { partnerLocation } from './live.js';
+import { orderRatedJob } from './rated-kind.js';
 import type { OrderJson } from './schemas.js';
 import { actionJson, isActive, STATUS_LABELS } from './workflow.js';
 
@@ -100,10 +102,7 @@ export function orderJson(db: Database, order: OrderRow, viewer: UserRow, option
     })),
     contacts: contactsOf(viewer, order),
     partner_location: partnerLocation(db, order, viewer, options.now ?? Date.now()),
-    can_rate: false,
-    rate_reasons: [],
-    my_stars: null,
-    partner_rating: null,
+    ...jobRatingFields(db, orderRatedJob(order), viewer),
     from_you_m: fromYou,
 
     store_id: order.store_id,
@@ -133,8 +132,8 @@ export function orderJson(db: Database, order: OrderRow, viewer: UserRow, option
     store_lng: order.store_lng,
     notes: order.notes,
     promo_code: order.promo_code,
-    can_print_receipt: false,
+    can_print_receipt: canPrintReceipt(viewer, order),
     store_typical_accept_seconds: order.store_typical_accept_seconds,
-    decide_by: null,
+    decide_by: order.status === 'awaiting_customer' ? order.decide_by : null,
   };
 }

@@ -51,6 +51,15 @@ export const ActionBody = Body({
 });
 export type ActionBody = Static<typeof ActionBody>;
 
+/** The store's change: only the lines it changes, each with what it can deliver (0: missing). */
+export const ModifyBody = Body({
+  items: Type.Array(Body({ id: Type.Integer({ minimum: 1 }), quantity: Type.Integer({ minimum: 0, maximum: 100000 }) }), {
+    minItems: 1,
+    maxItems: 200,
+  }),
+});
+export type ModifyBody = Static<typeof ModifyBody>;
+
 // --- The job part: the keys every job record has (orders and rides) ---------------------------
 
 export const AwayReasonRecord = Closed({ label: Type.String(), needs_note: Type.Boolean() });
@@ -81,7 +90,7 @@ const CommunicationRecord = Closed({
   is_open: Type.Boolean(),
 });
 
-const RatingAverageRecord = Closed({ average: Nullable(Type.Number()), count: Type.Integer() });
+export const RatingAverageRecord = Closed({ average: Nullable(Type.Number()), count: Type.Integer() });
 
 export const JOB_PART = {
   id: Type.Integer(),

@@ -7,6 +7,7 @@ export const STATUSES = [
   'pending',
   'accepted',
   'preparing',
+  'awaiting_customer',
   'ready',
   'picked_up',
   'delivered',
@@ -19,6 +20,7 @@ export const STATUS_LABELS: Record<Status, string> = {
   pending: 'بانتظار موافقة المتجر',
   accepted: 'قبِل المتجر الطلب',
   preparing: 'قيد التحضير',
+  awaiting_customer: 'بانتظار موافقة الزبون على التعديل',
   ready: 'جاهز للاستلام',
   picked_up: 'في الطريق إلى الزبون',
   delivered: 'تم التسليم',
@@ -26,7 +28,7 @@ export const STATUS_LABELS: Record<Status, string> = {
   cancelled: 'أُلغي الطلب',
 };
 
-export const ACTIVE_STATUSES: readonly Status[] = ['pending', 'accepted', 'preparing', 'ready', 'picked_up'];
+export const ACTIVE_STATUSES: readonly Status[] = ['pending', 'accepted', 'preparing', 'awaiting_customer', 'ready', 'picked_up'];
 /** Accepted by the store and not yet picked up: a courier may still take it. */
 export const TAKEABLE_STATUSES: readonly Status[] = ['accepted', 'preparing', 'ready'];
 
@@ -62,6 +64,8 @@ export interface ActionDef {
   /** The courier's position is checked against this stop. */
   stop?: 'store' | 'delivery';
   awayReasons?: readonly AwayReason[];
+  /** Offered here but sent to an endpoint of its own, with what it needs (the store's change). */
+  ownEndpoint?: boolean;
 }
 
 /** Farther than this from the stop, the courier is asked why. */
@@ -75,6 +79,24 @@ export const ACTIONS: readonly ActionDef[] = [
   { key: 'accept', label: 'قبول الطلب', party: 'store', from: ['pending'], to: 'accepted', eventLabel: 'قبِل المتجر الطلب' },
   { key: 'prepare', label: 'بدء التحضير', party: 'store', from: ['accepted'], to: 'preparing', eventLabel: 'بدأ المتجر تحضير الطلب' },
   { key: 'ready', label: 'الطلب جاهز للاستلام', party: 'store', from: ['preparing'], to: 'ready', eventLabel: 'الطلب جاهز للاستلام' },
+  // While preparing, the store finds what is short: it lowers quantities (orders/changes.ts).
+  {
+    key: 'modify',
+    label: 'تعديل الطلب',
+    party: 'store',
+    from: ['preparing'],
+    to: 'awaiting_customer',
+    eventLabel: 'عدّل المتجر الطلب لنقص بعض المنتجات',
+    ownEndpoint: true,
+  },
+  {
+    key: 'accept_change',
+    label: 'الموافقة على التعديل',
+    party: 'customer',
+    from: ['awaiting_customer'],
+    to: 'preparing',
+    eventLabel: 'وافق الزبون على تعديل الطلب',
+  },
   {
     key: 'take',
     label: 'توصيل هذا الطلب',
@@ -123,7 +145,15 @@ export const ACTIONS: readonly ActionDef[] = [
     destructive: true,
     needsReason: true,
   },
-  { key: 'cancel', label: 'إلغاء الطلب', party: 'customer', from: ['pending'], to: 'cancelled', eventLabel: 'ألغى الزبون الطلب', destructive: true },
+  {
+    key: 'cancel',
+    label: 'إلغاء الطلب',
+    party: 'customer',
+    from: ['pending', 'awaiting_customer'],
+    to: 'cancelled',
+    eventLabel: 'ألغى الزبون الطلب',
+    destructive: true,
+  },
   {
     key: 'staff_cancel',
     label: 'إلغاء الطلب',
@@ -154,6 +184,7 @@ export const WORKFLOW_MSG = {
   unknownAction: 'هذا الإجراء غير معروف',
   notYours: 'لا يحق لك تنفيذ هذا الإجراء على هذا الطلب',
   notNow: 'لم يعد هذا الإجراء متاحاً لهذا الطلب، حدّث الصفحة',
+  ownEndpoint: 'يُرسل تعديل الطلب من شاشة التعديل بالكميات المتوفرة',
   taken: 'تولّى مندوب آخر توصيل هذا الطلب',
   offShift: 'فعّل «متاح للعمل» من حسابك لترى الطلبات المتاحة وتستلمها',
   reasonRequired: 'اذكر السبب',

@@ -59,6 +59,7 @@ export const paths = {
 
   store: (id: number) => `/store/${id}`,
   order: (id: number) => `/order/${id}`,
+  orderChanges: (id: number) => `/order/${id}/changes`,
   ride: (id: number) => `/ride/${id}`,
   track: (token: string) => `/track/${seg(token)}`,
   rate: (type: string, id: number) => `/rate/${seg(type)}/${id}`,

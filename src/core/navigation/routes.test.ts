@@ -41,6 +41,7 @@ describe('paths', () => {
   it.each([
     [paths.store(12), 'StoreDetails', { id: 12 }],
     [paths.order(3), 'OrderDetails', { id: 3 }],
+    [paths.orderChanges(3), 'OrderChanges', { id: 3 }],
     [paths.ride(4), 'RideDetails', { id: 4 }],
     [paths.track('a/b c'), 'FollowRide', { token: 'a/b c' }],
     [paths.rate('ride', 9), 'Rate', { type: 'ride', id: 9 }],

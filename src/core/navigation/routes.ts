@@ -15,6 +15,7 @@ export interface RouteParams {
   StoreDetails: { readonly id: number };
   Checkout: NoParams;
   OrderDetails: { readonly id: number };
+  OrderChanges: { readonly id: number };
   RideDetails: { readonly id: number };
   FollowRide: { readonly token: string };
   /** `type`: what is rated, as the path gives it. */
@@ -105,6 +106,7 @@ export const ROUTES: readonly RouteSpec[] = [
   route('/store/:id', 'StoreDetails', id()),
   route('/checkout', 'Checkout'),
   route('/order/:id', 'OrderDetails', id()),
+  route('/order/:id/changes', 'OrderChanges', id()),
   route('/ride/:id', 'RideDetails', id()),
   route('/track/:token', 'FollowRide', (s) => ({ token: s.token ?? '' })),
   route('/rate/:type/:id', 'Rate', (s) => {

@@ -1,12 +1,11 @@
-import { apiClientProvider } from '@/core/core-providers';
 import { JsonFormatError } from '@/core/network/json';
 import { createContainer } from '@/core/providers';
-import { bump } from '@/core/realtime/topics';
+import { bump, refreshTickProvider } from '@/core/realtime/topics';
 import { fakeBackend, settle } from '@test/fake-backend';
 
 import { Order } from './order';
 import { actionJson, orderJson } from './order-fixtures';
-import { modifyOrder, orderProvider } from './orders-repository';
+import { orderProvider, ordersRepositoryProvider } from './orders-repository';
 
 const realFetch = globalThis.fetch;
 afterAll(() => {
@@ -133,8 +132,21 @@ describe('Order.fromJson', () => {
 describe('order requests', () => {
   it('modifyOrder posts the changed lines in the order given', async () => {
     const { calls } = fakeBackend({ 'POST /orders/12/modify': [200, { ok: true }] });
-    await modifyOrder(createContainer().read(apiClientProvider), 12, new Map([[5, 0], [6, 2]]));
+    await createContainer().read(ordersRepositoryProvider).modify(12, new Map([[5, 0], [6, 2]]));
     expect(calls).toMatchObject([{ key: 'POST /orders/12/modify', body: { items: [{ id: 5, quantity: 0 }, { id: 6, quantity: 2 }] } }]);
+  });
+
+  it('a change sent moves the "order" topic, and a refused one does not', async () => {
+    let answer: [number, unknown] = [400, { message: 'لم تغيّر شيئاً في الطلب', code: 'nothing_changed', fields: {} }];
+    fakeBackend({ 'POST /orders/12/modify': () => answer });
+    const c = createContainer();
+    const ticks: number[] = [];
+    c.listen(refreshTickProvider('order'), (tick) => ticks.push(tick));
+    const repository = c.read(ordersRepositoryProvider);
+    await expect(repository.modify(12, new Map([[5, 3]]))).rejects.toMatchObject({ code: 'nothing_changed' });
+    answer = [200, {}];
+    await repository.modify(12, new Map([[5, 2]]));
+    expect(ticks).toEqual([1]);
   });
 
   it('orderProvider refetches the order on every "order" bump', async () => {

@@ -1,0 +1,1 @@
+export const ORDER_MSG = { notFound: 'الطلب غير موجود' } as const;
