@@ -34,6 +34,7 @@ export class JobMapSection {
   }
 
   navigateButton(label: string): Locator {
-    return this.page.getByRole('button', { name: label }).filter({ visible: true });
+    // Exact: the courier's way points beside the map name their stops with the address too.
+    return this.page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
   }
 }

@@ -41,8 +41,9 @@ export async function seriousA11yFindings(page: Page): Promise<A11yFinding[]> {
  * soft, so a walk over many screens reports every screen that fails; `screen` names it.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // Requests still under way would change the screen while axe reads it.
-  await page.waitForLoadState('networkidle');
+  // Requests still under way would change the screen while axe reads it; a screen with a
+  // live map may never go quiet, so the wait is bounded.
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
   expect.soft(await seriousA11yFindings(page), `accessibility of ${screen}`).toEqual([]);
   expect.soft(await page.locator('body').ariaSnapshot(), `icon glyphs in the accessibility tree of ${screen}`).not.toMatch(ICON_GLYPH);
 }

@@ -168,8 +168,11 @@ export const ACTIONS: readonly ActionDef[] = [
 
 export const actionByKey = (key: string): ActionDef | undefined => ACTIONS.find((a) => a.key === key);
 
-/** The action as the record lists it ("WorkflowAction"). */
-export function actionJson(def: ActionDef): WorkflowActionJson {
+/** What a job's action list says of one action, for every kind of job. */
+export type ListedAction = Pick<ActionDef, 'key' | 'label' | 'destructive' | 'needsReason' | 'awayReasons'> & { readonly stop?: string };
+
+/** The action as the record lists it ("WorkflowAction"), for orders and rides alike. */
+export function actionJson(def: ListedAction): WorkflowActionJson {
   return {
     action: def.key,
     label: def.label,

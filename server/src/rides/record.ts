@@ -4,9 +4,10 @@ import { can } from '../auth/guards.js';
 import type { UserRow } from '../auth/users.js';
 import { isoAt } from '../clock.js';
 import { metersBetween } from '../orders/record.js';
+import { actionJson } from '../orders/workflow.js';
 import { isParty, rideActionsFor, type RideRow } from './access.js';
 import type { RideJson } from './schemas.js';
-import { DRIVER_HOLDS, isActiveRide, RIDE_STATUS_LABELS, rideActionJson, VEHICLE_LABELS } from './workflow.js';
+import { DRIVER_HOLDS, isActiveRide, RIDE_STATUS_LABELS, VEHICLE_LABELS } from './workflow.js';
 
 interface EventRow {
   label: string;
@@ -92,7 +93,7 @@ export function rideJson(db: Database, ride: RideRow, viewer: UserRow, options: 
     customer_name: ride.customer_name,
     partner_name: ride.driver_name,
     created_at: ride.created_at,
-    available_actions: rideActionsFor(viewer, ride).map(rideActionJson),
+    available_actions: rideActionsFor(viewer, ride).map(actionJson),
     communication: communicationOf(viewer, ride),
     history: events.map((e) => ({ status_label: e.label, actor_name: e.actor_name, note: e.note, created_at: e.created_at })),
     contacts: contactsOf(viewer, ride),

@@ -2,7 +2,6 @@
 // take it and from which statuses. The app holds none of this; it shows what the record says.
 import type { Role } from '../auth/permissions.js';
 import type { AwayReason } from '../orders/workflow.js';
-import type { WorkflowActionJson } from '../orders/schemas.js';
 
 export const RIDE_STATUSES = ['requested', 'accepted', 'arrived', 'in_progress', 'completed', 'cancelled'] as const;
 export type RideStatus = (typeof RIDE_STATUSES)[number];
@@ -117,18 +116,6 @@ export const RIDE_ACTIONS: readonly RideActionDef[] = [
 ];
 
 export const rideActionByKey = (key: string): RideActionDef | undefined => RIDE_ACTIONS.find((a) => a.key === key);
-
-/** The action as the record lists it ("WorkflowAction"). */
-export function rideActionJson(def: RideActionDef): WorkflowActionJson {
-  return {
-    action: def.key,
-    label: def.label,
-    destructive: def.destructive ?? false,
-    needs_reason: def.needsReason ?? false,
-    needs_location: def.stop !== undefined,
-    away_reasons: [...(def.awayReasons ?? [])],
-  };
-}
 
 export const RIDE_MSG = {
   notFound: 'الرحلة غير موجودة',
