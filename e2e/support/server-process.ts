@@ -55,8 +55,10 @@ export function startServer(settings: ServerSettings): number {
       WEB_DIST: WEB_DIST_DIR,
       // Every answer the app gets is held to the server's declared schema.
       CHECK_ANSWERS: '1',
-      // Every test registers its users from this one address; the limit itself has server tests.
+      // Every test registers its users from this one address, many in the same minute; the
+      // limits themselves have server tests.
       CODES_PER_ADDRESS_PER_HOUR: '1000',
+      CODES_PER_MINUTE: '1000',
       // The tracking test moves the courier's clock, not the server's; the interval has server tests.
       POSITION_MIN_INTERVAL_MS: '0',
       LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL ?? 'warn',
