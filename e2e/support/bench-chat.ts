@@ -5,18 +5,17 @@
  * browser without the app, measured in the same rounds. Run by scripts/bench-chat.mjs, which picks the
  * port, the web build folder and a temporary folder of its own.
  */
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, request, type Browser } from 'playwright-core';
 
 import { Api } from './api';
-import { assertPortFree, stopServer, waitUntilReady } from './server-process';
+import { assertPortFree, startServer, stopServer, waitUntilReady } from './server-process';
 import { seedSession } from './session';
-import { baseUrl, chromiumPath, HOST, OUTPUT_DIR, SERVER_DIR, testPort, WEB_DIST_DIR } from './settings';
+import { baseUrl, chromiumPath, OUTPUT_DIR, testPort } from './settings';
 import { ensureWebBuild } from './web-build';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 220;
@@ -28,26 +27,7 @@ const PLACE = { address: 'بغداد، الكرادة، شارع 62', lat: 33.30
 const SERVER_LOG = join(OUTPUT_DIR, 'bench-chat-server.log');
 
 function startBenchServer(port: number, databasePath: string, demoPassword: string): number {
-  mkdirSync(OUTPUT_DIR, { recursive: true });
-  const log = openSync(SERVER_LOG, 'w');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST,
-      DATABASE_PATH: databasePath,
-      DEMO_MODE: '1',
-      DEMO_PASSWORD: demoPassword,
-      WEB_DIST: WEB_DIST_DIR,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', log, log],
-  });
-  closeSync(log);
-  if (child.pid === undefined) throw new Error('the bench server did not start');
-  child.unref();
-  return child.pid;
+  return startServer({ port, databasePath, demoPassword, logPath: SERVER_LOG, checkAnswers: false });
 }
 
 declare global {

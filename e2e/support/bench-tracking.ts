@@ -6,18 +6,17 @@
  * that only writes the same event into its DOM. Strangers (another customer, the store's
  * owner, another courier) listen too and must receive none. Run by scripts/bench-tracking.mjs.
  */
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, request, type APIRequestContext, type Browser, type Page } from 'playwright-core';
 
 import { Api, type Session } from './api';
-import { assertPortFree, stopServer, waitUntilReady } from './server-process';
+import { assertPortFree, startServer, stopServer, waitUntilReady } from './server-process';
 import { seedSession } from './session';
-import { baseUrl, chromiumPath, HOST, OUTPUT_DIR, SERVER_DIR, testPort, WEB_DIST_DIR } from './settings';
+import { baseUrl, chromiumPath, OUTPUT_DIR, testPort } from './settings';
 import { ensureWebBuild } from './web-build';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 220;
@@ -43,30 +42,7 @@ declare global {
 }
 
 function startBenchServer(port: number, databasePath: string, demoPassword: string): number {
-  mkdirSync(OUTPUT_DIR, { recursive: true });
-  const log = openSync(SERVER_LOG, 'w');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST,
-      DATABASE_PATH: databasePath,
-      DEMO_MODE: '1',
-      DEMO_PASSWORD: demoPassword,
-      WEB_DIST: WEB_DIST_DIR,
-      CODES_PER_ADDRESS_PER_HOUR: '1000',
-      // The bench sends a position as soon as the last one is on screen, far more often than
-      // the app's one per 5 s: the server's interval would drop them. It drops, never delays.
-      POSITION_MIN_INTERVAL_MS: '0',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', log, log],
-  });
-  closeSync(log);
-  if (child.pid === undefined) throw new Error('the bench server did not start');
-  child.unref();
-  return child.pid;
+  return startServer({ port, databasePath, demoPassword, logPath: SERVER_LOG, checkAnswers: false });
 }
 
 async function json<T>(answer: Awaited<ReturnType<APIRequestContext['get']>>, what: string): Promise<T> {

@@ -29,6 +29,10 @@ export interface ServerSettings {
   port: number;
   databasePath: string;
   demoPassword: string;
+  /** Where its output goes; e2e/.output/server.log unless given. */
+  logPath?: string;
+  /** Holds every answer to its schema (on unless a benchmark turns it off to time the app alone). */
+  checkAnswers?: boolean;
 }
 
 function logTail(): string {
@@ -39,10 +43,10 @@ function logTail(): string {
   }
 }
 
-/** Starts the stand-in server in demo mode serving the test build; its output goes to e2e/.output/server.log. */
+/** Starts the stand-in server in demo mode serving the test build. */
 export function startServer(settings: ServerSettings): number {
   mkdirSync(OUTPUT_DIR, { recursive: true });
-  const log = openSync(SERVER_LOG, 'w');
+  const log = openSync(settings.logPath ?? SERVER_LOG, 'w');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env: {
@@ -54,7 +58,7 @@ export function startServer(settings: ServerSettings): number {
       DEMO_PASSWORD: settings.demoPassword,
       WEB_DIST: WEB_DIST_DIR,
       // Every answer the app gets is held to the server's declared schema.
-      CHECK_ANSWERS: '1',
+      CHECK_ANSWERS: settings.checkAnswers === false ? '0' : '1',
       // Every test registers its users from this one address, many in the same minute; the
       // limits themselves have server tests.
       CODES_PER_ADDRESS_PER_HOUR: '1000',
