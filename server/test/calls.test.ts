@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { hashPassword } from '../src/auth/passwords.js';
-import { authedSocket, call, DEMO_PASSWORD, login, PHONES, startTestServer, type Session, type TestServer, type TestSocket } from './helpers.js';
+import { authedSocket, call, DEMO_PASSWORD, login, PHONES, startTestServer, type Session, type TestServer, testShop, type TestSocket } from './helpers.js';
 
 // Unanswered calls are cleared quickly here; the default is a minute.
 process.env.CALL_RING_LIMIT_MS = '1500';
@@ -13,7 +13,6 @@ let owner: Session;
 let stranger: Session;
 let box: { id: number };
 
-const STORE = { lat: 33.315, lng: 44.35 };
 const DELIVERY = { address: 'بغداد، الكرادة داخل، زقاق 18', delivery_lat: 33.3089, delivery_lng: 44.4301 };
 const OFFER = { type: 'offer', sdp: 'v=0 offer' };
 const ANSWER = { type: 'answer', sdp: 'v=0 answer' };
@@ -28,14 +27,7 @@ before(async () => {
     login(server, PHONES.storeOwner),
     login(server, '07801000001'),
   ]);
-  const shop = (await call(server, 'POST', '/api/stores', {
-    token: owner.access_token,
-    body: { name: 'بقالة الاتصال', description: '', address: 'بغداد، المنصور', ...STORE, logo_url: null, hours: [] },
-  })).body;
-  box = (await call(server, 'POST', `/api/stores/${shop.id}/products`, {
-    token: owner.access_token,
-    body: { name: 'صندوق', price: 5000, unit: 'piece' },
-  })).body;
+  ({ box } = await testShop(server, owner, 'بقالة الاتصال'));
 });
 after(() => server.stop());
 

@@ -164,3 +164,17 @@ export async function authedSocket(server: { url: string }, token: string): Prom
   await socket.next('ready');
   return socket;
 }
+
+/** A store of `owner`'s in Mansour with no fixed hours, and one product sold by the piece. */
+export async function testShop(server: TestServer, owner: Session, name = 'بقالة المنصور'): Promise<{ shop: any; box: any }> {
+  const shop = (await call(server, 'POST', '/api/stores', {
+    token: owner.access_token,
+    body: { name, description: '', address: 'بغداد، المنصور', lat: 33.315, lng: 44.35, logo_url: null, hours: [] },
+  })).body;
+  const box = (await call(server, 'POST', `/api/stores/${shop.id}/products`, {
+    token: owner.access_token,
+    body: { name: 'صندوق', price: 5000, unit: 'piece' },
+  })).body;
+  return { shop, box };
+}
+

@@ -11,6 +11,7 @@ import {
   type Session,
   type TestServer,
   type TestSocket,
+  testShop,
 } from './helpers.js';
 
 let server: TestServer;
@@ -20,7 +21,6 @@ let owner: Session;
 let courier: Session; // on shift, Baghdad
 let rival: Session; // another courier, put on shift below
 let monitor: Session;
-let shop: any;
 let box: any;
 
 const START = Date.parse('2026-03-01T09:00:00Z');
@@ -40,14 +40,7 @@ before(async () => {
     login(server, PHONES.monitor),
   ]);
   await call(server, 'PUT', '/api/auth/me/availability', { token: rival.access_token, body: { is_available: true } });
-  shop = (await call(server, 'POST', '/api/stores', {
-    token: owner.access_token,
-    body: { name: 'بقالة المنصور', description: '', address: 'بغداد، المنصور', ...STORE, logo_url: null, hours: [] },
-  })).body;
-  box = (await call(server, 'POST', `/api/stores/${shop.id}/products`, {
-    token: owner.access_token,
-    body: { name: 'صندوق', price: 5000, unit: 'piece' },
-  })).body;
+  ({ box } = await testShop(server, owner));
 });
 afterEach(() => {
   server.clock.now = START;

@@ -9,6 +9,7 @@ import {
   PHONES,
   startTestServer,
   type Session,
+  testShop,
   type TestServer,
 } from './helpers.js';
 
@@ -38,14 +39,7 @@ before(async () => {
     login(server, PHONES.courier),
     login(server, PHONES.monitor),
   ]);
-  const shop = (await call(server, 'POST', '/api/stores', {
-    token: owner.access_token,
-    body: { name: 'بقالة المنصور', description: '', address: 'بغداد، المنصور', ...STORE, logo_url: null, hours: [] },
-  })).body;
-  box = (await call(server, 'POST', `/api/stores/${shop.id}/products`, {
-    token: owner.access_token,
-    body: { name: 'صندوق', price: 5000, unit: 'piece' },
-  })).body;
+  ({ box } = await testShop(server, owner));
 });
 afterEach(() => {
   server.clock.now = START;

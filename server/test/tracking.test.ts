@@ -14,6 +14,7 @@ import {
   type Session,
   type TestServer,
   type TestSocket,
+  testShop,
 } from './helpers.js';
 
 let server: TestServer;
@@ -40,14 +41,7 @@ before(async () => {
     login(server, '07701000010'),
     login(server, PHONES.monitor),
   ]);
-  const shop = (await call(server, 'POST', '/api/stores', {
-    token: owner.access_token,
-    body: { name: 'بقالة المنصور', description: '', address: 'بغداد، المنصور', ...STORE, logo_url: null, hours: [] },
-  })).body;
-  box = (await call(server, 'POST', `/api/stores/${shop.id}/products`, {
-    token: owner.access_token,
-    body: { name: 'صندوق', price: 5000, unit: 'piece' },
-  })).body;
+  ({ box } = await testShop(server, owner));
 });
 afterEach(async () => {
   // Each case starts with the courier free: no delivery left over, past the relay's interval.
