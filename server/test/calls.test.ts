@@ -3,8 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import { hashPassword } from '../src/auth/passwords.js';
 import { authedSocket, call, DEMO_PASSWORD, login, PHONES, startTestServer, type Session, type TestServer, testShop, type TestSocket } from './helpers.js';
 
-// Unanswered calls are cleared quickly here; the default is a minute.
+// Unanswered calls are cleared quickly here, answered ones a little later; the defaults are
+// a minute and hours.
 process.env.CALL_RING_LIMIT_MS = '1500';
+process.env.CALL_TALK_LIMIT_MS = '3000';
 
 let server: TestServer;
 let customer: Session;
@@ -218,9 +220,138 @@ describe('the call relay', () => {
     for (const socket of [a, b, o]) socket.ws.close();
   });
 
+  it('clears an answered call that nobody ends after the talk limit', async () => {
+    const order = await takenOrder();
+    const [a, b] = (await sockets(customer, courier)) as [TestSocket, TestSocket];
+    const id = await startCall(a, await lineOf(order));
+    await b.next('call.incoming');
+    send(b, 'call.accept', { call_id: id, sdp: ANSWER });
+    await a.next('call.accepted');
+    await silent(a, 'call.ended');
+    for (const socket of [a, b]) assert.deepEqual((await socket.next('call.ended', 5000)).data, { call_id: id, reason: 'hangup' });
+    a.ws.close();
+    b.ws.close();
+  });
+
+  it('a device of the callee that connects while the call rings hears of it, with the caller candidates so far', async () => {
+    const order = await takenOrder();
+    const [a] = (await sockets(customer)) as [TestSocket];
+    const id = await startCall(a, await lineOf(order));
+    send(a, 'call.ice', { call_id: id, candidate: CANDIDATE });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The push woke the courier's phone and its app connects.
+    const b = await authedSocket(server, courier.access_token);
+    const incoming = (await b.next('call.incoming')).data;
+    assert.deepEqual([incoming.call_id, incoming.sdp, typeof incoming.ring_key], [id, OFFER, 'string']);
+    assert.deepEqual((await b.next('call.ice')).data, { call_id: id, candidate: CANDIDATE });
+    send(b, 'call.accept', { call_id: id, sdp: ANSWER });
+    assert.deepEqual((await a.next('call.accepted')).data, { call_id: id, sdp: ANSWER });
+    // Once answered, a further device of the courier is not offered the call.
+    const c = await authedSocket(server, courier.access_token);
+    await silent(c, 'call.incoming');
+    send(a, 'call.end', { call_id: id, reason: 'hangup' });
+    for (const socket of [a, b, c]) socket.ws.close();
+  });
+
   it('serves the ICE servers to signed-in users: none on loopback', async () => {
     assert.equal((await call(server, 'GET', '/api/communication/ice-servers')).status, 401);
     const answer = await call(server, 'GET', '/api/communication/ice-servers', { token: customer.access_token });
     assert.deepEqual([answer.status, answer.body], [200, []]);
+  });
+});
+
+describe('call lines of rides and support threads', () => {
+  let rideCustomer: Session;
+  let driver: Session;
+  let monitor: Session;
+
+  before(async () => {
+    server.ctx.users.create({ name: 'نور الراكبة', phone: '07801000002', passwordHash: await hashPassword(DEMO_PASSWORD, 12), role: 'customer' });
+    [rideCustomer, driver, monitor] = await Promise.all([login(server, '07801000002'), login(server, '07701000004'), login(server, PHONES.monitor)]);
+  });
+
+  const BASRA_RIDE = {
+    vehicle: 'tuktuk',
+    pickup_address: 'العشار',
+    pickup_lat: 30.514,
+    pickup_lng: 47.835,
+    dropoff_address: 'كورنيش البصرة',
+    dropoff_lat: 30.52,
+    dropoff_lng: 47.842,
+    notes: '',
+  };
+
+  async function rideAct(id: number, action: string, session: Session, note: string | null = null): Promise<void> {
+    const answer = await call(server, 'POST', `/api/rides/${id}/actions/${action}`, { token: session.access_token, body: { note } });
+    assert.equal(answer.status, 200, `${action}: ${JSON.stringify(answer.body)}`);
+  }
+
+  /** The conversation as `session` opens it: its id and whether they may call on it. */
+  async function conversation(session: Session, kind: string, id: number): Promise<{ id: number; can_call: boolean }> {
+    const answer = await call(server, 'GET', `/api/conversations/for/${kind}/${id}`, { token: session.access_token });
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    return answer.body;
+  }
+
+  const canCall = async (kind: string, id: number, ...sessions: Session[]) =>
+    Promise.all(sessions.map(async (session) => (await conversation(session, kind, id)).can_call));
+
+  it('a ride calls between its customer and its driver while it runs, and the flags say so', async () => {
+    const requested = await call(server, 'POST', '/api/rides', { token: rideCustomer.access_token, body: BASRA_RIDE });
+    assert.equal(requested.status, 201, JSON.stringify(requested.body));
+    const ride = requested.body.id as number;
+    const line = (await conversation(rideCustomer, 'ride', ride)).id;
+    const [c, d] = (await sockets(rideCustomer, driver)) as [TestSocket, TestSocket];
+
+    // No driver yet: nobody to call.
+    assert.deepEqual(await canCall('ride', ride, rideCustomer), [false]);
+    send(c, 'call.start', { conversation_id: line, sdp: OFFER });
+    assert.equal((await c.next('error')).data.code, 'forbidden');
+
+    await rideAct(ride, 'take', driver);
+    assert.deepEqual(await canCall('ride', ride, rideCustomer, driver), [true, true]);
+    let id = await startCall(d, line);
+    assert.equal((await c.next('call.incoming')).data.caller_name, driver.user.name);
+    // The driver lets the ride go: no longer a party, the call is over for both.
+    await rideAct(ride, 'driver_cancel', driver, 'عطل في التوكتوك');
+    for (const socket of [c, d]) assert.deepEqual((await socket.next('call.ended')).data, { call_id: id, reason: 'closed' });
+    assert.deepEqual(await canCall('ride', ride, rideCustomer), [false]);
+
+    await rideAct(ride, 'take', driver);
+    id = await startCall(c, line);
+    await d.next('call.incoming');
+    send(d, 'call.accept', { call_id: id, sdp: ANSWER });
+    await c.next('call.accepted');
+    // The ride ends: so do its call and its calls to come.
+    await rideAct(ride, 'cancel', rideCustomer, 'تغيّرت خطتي');
+    for (const socket of [c, d]) assert.deepEqual((await socket.next('call.ended')).data, { call_id: id, reason: 'closed' });
+    assert.deepEqual(await canCall('ride', ride, rideCustomer, driver), [false, false]);
+    send(c, 'call.start', { conversation_id: line, sdp: OFFER });
+    assert.equal((await c.next('error')).data.code, 'closed');
+    for (const socket of [c, d]) socket.ws.close();
+  });
+
+  it('support staff call the user over the thread; the user has no line back', async () => {
+    const thread = await call(server, 'POST', `/api/support/threads/for-user/${stranger.user.id}`, { token: monitor.access_token, body: {} });
+    assert.equal(thread.status, 200, JSON.stringify(thread.body));
+    const { id: threadId, conversation_id: line } = thread.body as { id: number; conversation_id: number };
+    assert.deepEqual(await canCall('support', threadId, monitor, stranger), [true, false]);
+
+    const [m, s] = (await sockets(monitor, stranger)) as [TestSocket, TestSocket];
+    send(s, 'call.start', { conversation_id: line, sdp: OFFER });
+    assert.equal((await s.next('error')).data.code, 'forbidden');
+    const id = await startCall(m, line);
+    assert.deepEqual((await s.next('call.incoming')).data.conversation_id, line);
+    send(s, 'call.reject', { call_id: id });
+    assert.deepEqual((await m.next('call.ended')).data, { call_id: id, reason: 'rejected' });
+    for (const socket of [m, s]) socket.ws.close();
+
+    // Unanswered while the user was away: the missed call opens the support chat.
+    const again = await authedSocket(server, monitor.access_token);
+    const missedId = await startCall(again, line);
+    send(again, 'call.end', { call_id: missedId, reason: 'unreachable' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal((await pushes(stranger.user.id))[0]!.route, `/chat/support/${threadId}`);
+    again.ws.close();
   });
 });

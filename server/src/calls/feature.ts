@@ -1,16 +1,20 @@
 import type { Feature } from '../feature.js';
 import { onJobChange } from '../jobs/job-changes.js';
-import { registerCallLines } from './lines.js';
-import { CALLS_MIGRATIONS } from './migrations.js';
 import { conversationById } from '../communication/conversations.js';
+import { registerCallLines, type CallLine } from './lines.js';
+import { CALLS_MIGRATIONS } from './migrations.js';
 import { orderCallLine } from './order-lines.js';
+import { rideCallLine } from './ride-lines.js';
 import { callRoutes, relayOf } from './routes.js';
+import { supportCallLine } from './support-lines.js';
 
-// A call is placed on a conversation; an order's conversation calls between the order's parties
-// while both the order and its conversation are open. Rides and support have no call line yet.
+const LINES = { order: orderCallLine, ride: rideCallLine, support: supportCallLine } as const;
+
+// A call is placed on a conversation: an order's or a ride's between the job's parties
+// while both the job and its conversation are open, a support thread's from staff to its user.
 registerCallLines((ctx, id) => {
   const conversation = conversationById(ctx.db, id);
-  const line = conversation?.kind === 'order' ? orderCallLine(ctx, conversation.ref_id) : null;
+  const line: CallLine | null = conversation ? LINES[conversation.kind](ctx, conversation.ref_id) : null;
   return line && { ...line, open: line.open && conversation!.closed_at === null };
 });
 onJobChange((ctx, change) => relayOf(ctx)?.jobChanged(change));

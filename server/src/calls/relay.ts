@@ -11,6 +11,11 @@ import { callLineOf, type CallLine } from './lines.js';
 
 /** A call nobody answers is cleared after this long, whatever the phones did. */
 const DEFAULT_RING_LIMIT_MS = 60_000;
+/**
+ * An answered call is cleared after this long: one whose parties both lost it without a
+ * word to the server (and kept their sockets) would otherwise keep them busy for good.
+ */
+const DEFAULT_TALK_LIMIT_MS = 4 * 60 * 60_000;
 
 export const CALL_MSG = {
   badRequest: 'طلب مكالمة غير صالح',
@@ -37,8 +42,15 @@ interface LiveCall {
   /** The socket that answered it; null while it rings. */
   callee: HubClient | null;
   readonly ringKeyHash: string;
+  /** What "call.incoming" carried, for a device of the callee that connects while it rings. */
+  readonly incoming: Record<string, unknown>;
+  /** The caller's candidates before an answer, for the same late device. */
+  readonly callerIce: Record<string, unknown>[];
   timer: ReturnType<typeof setTimeout>;
 }
+
+/** Candidates kept per ringing call; a caller gathers a handful. */
+const MAX_KEPT_ICE = 32;
 
 const hash = (key: string): string => createHash('sha256').update(key).digest('hex');
 
@@ -69,17 +81,20 @@ export interface RelayOptions {
   /** The absolute address phones confirm ringing at, for a call id and its key. */
   ringUrl(callId: number, key: string): string;
   ringLimitMs?: number;
+  talkLimitMs?: number;
 }
 
 export class CallRelay {
   private readonly live = new Map<number, LiveCall>();
   private readonly ringLimitMs: number;
+  private readonly talkLimitMs: number;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly options: RelayOptions,
   ) {
     this.ringLimitMs = options.ringLimitMs ?? DEFAULT_RING_LIMIT_MS;
+    this.talkLimitMs = options.talkLimitMs ?? DEFAULT_TALK_LIMIT_MS;
     const { hub } = ctx;
     hub.on('call.start', (client, data) => this.start(client, data));
     hub.on('call.accept', (client, data) => this.accept(client, data));
@@ -87,6 +102,7 @@ export class CallRelay {
     hub.on('call.ice', (client, data) => this.ice(client, data));
     hub.on('call.end', (client, data) => this.endByParty(client, data));
     hub.onLeave((client) => this.left(client));
+    hub.onJoin((client) => this.joined(client));
   }
 
   /** The number of calls in progress (ringing or answered). */
@@ -126,6 +142,7 @@ export class CallRelay {
         )
         .run(conversationId, line.subject.kind, line.subject.id, caller.id, callee.id, hash(key), now).lastInsertRowid,
     );
+    const incoming = { call_id: id, conversation_id: conversationId, caller_name: caller.name, sdp: offer, ring_key: key };
     const call: LiveCall = {
       id,
       conversationId,
@@ -137,19 +154,15 @@ export class CallRelay {
       caller: client,
       callee: null,
       ringKeyHash: hash(key),
+      incoming,
+      callerIce: [],
       timer: setTimeout(() => this.timedOut(id), this.ringLimitMs),
     };
     call.timer.unref();
     this.live.set(id, call);
     ctx.hub.sendToClient(client, 'call.started', { call_id: id });
     if (ctx.hub.isOnline(callee.id)) {
-      ctx.hub.sendToUsers([callee.id], 'call.incoming', {
-        call_id: id,
-        conversation_id: conversationId,
-        caller_name: caller.name,
-        sdp: offer,
-        ring_key: key,
-      });
+      ctx.hub.sendToUsers([callee.id], 'call.incoming', incoming);
     } else {
       // No open app: the phone rings from a push and confirms at the ring address.
       queuePush(ctx, callee.id, {
@@ -167,6 +180,8 @@ export class CallRelay {
       if (!answer || call.callee !== null || client.userId !== call.calleeId) return;
       call.callee = client;
       clearTimeout(call.timer);
+      call.timer = setTimeout(() => this.timedOut(call.id), this.talkLimitMs);
+      call.timer.unref();
       this.ctx.db
         .prepare("UPDATE calls SET status = 'active', answered_at = ?, ringing_at = COALESCE(ringing_at, ?) WHERE id = ?")
         .run(isoAt(this.ctx.clock()), isoAt(this.ctx.clock()), call.id);
@@ -184,7 +199,10 @@ export class CallRelay {
       if (client === call.caller) {
         // Before an answer every ringing device of the callee keeps them for the answer.
         if (call.callee) this.ctx.hub.sendToClient(call.callee, 'call.ice', message);
-        else this.ctx.hub.sendToUsers([call.calleeId], 'call.ice', message);
+        else {
+          if (call.callerIce.length < MAX_KEPT_ICE) call.callerIce.push(candidate);
+          this.ctx.hub.sendToUsers([call.calleeId], 'call.ice', message);
+        }
       } else if (client === call.callee) {
         this.ctx.hub.sendToClient(call.caller, 'call.ice', message);
       }
@@ -244,11 +262,32 @@ export class CallRelay {
 
   // ---- endings -------------------------------------------------------------------------------
 
-  /** A job that ends ends the calls about it. */
+  /**
+   * A job that ends ends the calls about it; so does a change that takes a party off the
+   * job (a driver who lets the ride go, a courier replaced).
+   */
   jobChanged(change: JobChange): void {
-    if (!change.ended) return;
     for (const call of [...this.live.values()]) {
-      if (call.subject.kind === change.kind && call.subject.id === change.id) this.finish(call, 'closed', 'both');
+      if (call.subject.kind !== change.kind || call.subject.id !== change.id) continue;
+      if (change.ended || !this.stillOnLine(call)) this.finish(call, 'closed', 'both');
+    }
+  }
+
+  private stillOnLine(call: LiveCall): boolean {
+    const line = callLineOf(this.ctx, call.conversationId);
+    const caller = this.ctx.users.byId(call.callerId);
+    return line !== null && line.open && caller !== undefined && line.calleeOf(caller) === call.calleeId;
+  }
+
+  /**
+   * A device of the callee connects while the call rings (a push woke it): it hears of the
+   * call as if it had been online, so an accept on its native screen finds it.
+   */
+  private joined(client: HubClient): void {
+    for (const call of this.live.values()) {
+      if (call.callee !== null || call.calleeId !== client.userId) continue;
+      this.ctx.hub.sendToClient(client, 'call.incoming', call.incoming);
+      for (const candidate of call.callerIce) this.ctx.hub.sendToClient(client, 'call.ice', { call_id: call.id, candidate });
     }
   }
 
@@ -261,7 +300,7 @@ export class CallRelay {
 
   private timedOut(id: number): void {
     const call = this.live.get(id);
-    if (call && call.callee === null) this.finish(call, 'no_answer', 'both');
+    if (call) this.finish(call, call.callee === null ? 'no_answer' : 'hangup', 'both');
   }
 
   private busy(userId: number): boolean {

@@ -28,6 +28,7 @@ export async function callRoutes(fastify: FastifyInstance): Promise<void> {
   const relay = new CallRelay(ctx, {
     ringUrl: (id, key) => `${origin()}/api/calls/${id}/ringing?key=${encodeURIComponent(key)}`,
     ringLimitMs: Number(process.env.CALL_RING_LIMIT_MS) || undefined,
+    talkLimitMs: Number(process.env.CALL_TALK_LIMIT_MS) || undefined,
   });
   relays.set(ctx, relay);
   app.addHook('onClose', async () => relay.close());

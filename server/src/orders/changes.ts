@@ -7,6 +7,7 @@ import { storeById } from '../catalogue/store.js';
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
 import { ApiError, fieldError, forbidden, notFound } from '../http/errors.js';
+import { jobChanged } from '../jobs/job-changes.js';
 import { canSee, isAvailable, isParty, orderRow, type OrderRow } from './access.js';
 import { ORDER_MSG } from './messages.js';
 import { announceOrder } from './notify.js';
@@ -166,6 +167,7 @@ export function changeOrder(ctx: AppContext, user: UserRow, orderId: number, cha
 
   const updated = orderRow(db, order.id)!;
   announceOrder(ctx, updated, wasAvailable || isAvailable(updated));
+  jobChanged(ctx, { kind: 'order', id: order.id, notice: nothingLeft ? actionByKey('reject')!.eventLabel : def.eventLabel, ended: nothingLeft });
   const store = missing.length > 0 ? storeById(db, order.store_id) : undefined;
   if (store) announceCatalogue(ctx, store, ['product']);
   return updated;
@@ -196,7 +198,9 @@ export function expireOverdueChanges(ctx: AppContext): void {
       addEvent(db, id, { status: 'cancelled', label: CHANGE_MSG.expired, actorId: null, actorName: null, at });
       return true;
     })();
-    if (expired) announceOrder(ctx, orderRow(db, id)!, false);
+    if (!expired) continue;
+    announceOrder(ctx, orderRow(db, id)!, false);
+    jobChanged(ctx, { kind: 'order', id, notice: CHANGE_MSG.expired, ended: true });
   }
 }
 

@@ -30,6 +30,7 @@ export class Hub {
   private readonly clients = new Map<number, Set<HubClient>>();
   private readonly handlers = new Map<string, MessageHandler>();
   private readonly leaveListeners = new Set<(client: HubClient) => void>();
+  private readonly joinListeners = new Set<(client: HubClient) => void>();
 
   /** staffIds answers the ids of the current monitors and admins (read at send time). */
   constructor(private readonly staffIds: () => Iterable<number>) {}
@@ -46,6 +47,16 @@ export class Hub {
     set.delete(client);
     if (set.size === 0) this.clients.delete(client.userId);
     for (const listener of this.leaveListeners) listener(client);
+  }
+
+  /** Runs `listener` for every socket once it is accepted and told so (what waits for it catches up). */
+  onJoin(listener: (client: HubClient) => void): void {
+    this.joinListeners.add(listener);
+  }
+
+  /** The socket was added and has its "ready". */
+  joined(client: HubClient): void {
+    for (const listener of this.joinListeners) listener(client);
   }
 
   /** Runs `listener` for every socket that goes away (what it was doing ends with it). */

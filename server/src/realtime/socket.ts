@@ -81,6 +81,7 @@ export async function socketRoutes(app: FastifyInstance): Promise<void> {
         }
         hub.add(client);
         socket.send(JSON.stringify({ type: 'ready', data: {} }));
+        hub.joined(client);
       });
 
       socket.on('close', () => {

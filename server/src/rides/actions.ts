@@ -3,6 +3,7 @@ import type { UserRow } from '../auth/users.js';
 import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
 import { ApiError, fieldError, forbidden, notFound } from '../http/errors.js';
+import { jobChanged } from '../jobs/job-changes.js';
 import { metersBetween } from '../orders/record.js';
 import type { ActionBody } from '../orders/schemas.js';
 import { platformSettings } from '../orders/settings.js';
@@ -10,7 +11,7 @@ import { AWAY_LIMIT_M, distanceText, WORKFLOW_MSG } from '../orders/workflow.js'
 import { canDrive, canSeeRide, isParty, isWaiting, onShift, rideActionsFor, rideRow, vehicleOf, type RideRow } from './access.js';
 import { announceRide } from './notify.js';
 import { freeUntil } from './record.js';
-import { RIDE_MSG, rideActionByKey, type RideActionDef } from './workflow.js';
+import { isActiveRide, RIDE_MSG, rideActionByKey, type RideActionDef } from './workflow.js';
 import { addRideEvent } from './writes.js';
 
 /** Why this user cannot take this action on this ride now, or null when they can. */
@@ -159,5 +160,7 @@ export function runRideAction(ctx: AppContext, user: UserRow, rideId: number, ke
     touchesWaiting: wasWaiting || isWaiting(updated),
     also: def.key === 'driver_cancel' ? [user.id] : [],
   });
+  // The ride's conversation notes the step, and closes (ending any call on it) with the ride.
+  jobChanged(ctx, { kind: 'ride', id: ride.id, notice: def.eventLabel, ended: !isActiveRide(updated.status) });
   return { ride: updated, fineCharged };
 }
