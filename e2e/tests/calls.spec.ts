@@ -1,28 +1,11 @@
-import type { Browser, Page } from '@playwright/test';
-
 import { expect, test } from '../fixtures';
 import { CallPage } from '../pages/call-page';
 import type { Api, ApiOrder, Session } from '../support/api';
-import { AXE_CONTEXT, expectAccessible } from '../support/axe';
-import { seedSession } from '../support/session';
-import { CHROMIUM_ARGS, chromiumPath } from '../support/settings';
+import { expectAccessible } from '../support/axe';
+import { audioPacketsReceived, CALL_BROWSER, openConnected, placeCall } from '../support/calls';
 
-// WebRTC between two pages of one browser, on loopback and without ICE servers: a fake
-// microphone, no permission prompt, and a ringback that may start without a tap.
-test.use({
-  ...AXE_CONTEXT,
-  permissions: ['microphone'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      '--allow-loopback-in-peer-connection',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-});
+test.use(CALL_BROWSER);
+
 // The demo courier places every call here, and a new call of theirs ends the last one.
 test.describe.configure({ mode: 'serial' });
 
@@ -41,40 +24,6 @@ async function courierOrder(api: Api, customerName: string): Promise<{ customer:
   const courier = await api.loginAs('courier');
   await api.orderAction(courier.access_token, order.id, 'take');
   return { customer, courier, order };
-}
-
-
-/** Opens the app signed in and waits until its socket is accepted, so calls can reach it. */
-async function openConnected(browser: Browser, session: Session, path: string): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  let ready = 0;
-  await page.routeWebSocket(/\/ws$/, (ws) => {
-    const server = ws.connectToServer();
-    server.onMessage((message) => {
-      if (typeof message === 'string' && JSON.parse(message).type === 'ready') ready += 1;
-      ws.send(message);
-    });
-  });
-  await seedSession(page, session);
-  await page.goto(path);
-  await expect.poll(() => ready, { message: 'the app socket is accepted' }).toBeGreaterThan(0);
-  return page;
-}
-
-/** Places the call the way the chat's call button does (the chat is not part of this build). */
-async function placeCall(page: Page, conversationId: number, peerName: string): Promise<void> {
-  await page.evaluate(
-    ([id, name]) => (globalThis as unknown as { velmoraTest: { startCall(id: number, name: string): Promise<void> } }).velmoraTest.startCall(id, name),
-    [conversationId, peerName] as const,
-  );
-}
-
-async function audioPacketsReceived(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const hooks = (globalThis as unknown as { velmoraTest: { callStats(): Promise<{ packetsReceived: number } | null> } }).velmoraTest;
-    return (await hooks.callStats())?.packetsReceived ?? 0;
-  });
 }
 
 test('a courier calls the customer of an order: both talk, the clock runs, mute works, the hang-up ends both', async ({ browser, api }) => {

@@ -341,7 +341,9 @@ describe('call lines of rides and support threads', () => {
     send(s, 'call.start', { conversation_id: line, sdp: OFFER });
     assert.equal((await s.next('error')).data.code, 'forbidden');
     const id = await startCall(m, line);
-    assert.deepEqual((await s.next('call.incoming')).data.conversation_id, line);
+    const incoming = (await s.next('call.incoming')).data;
+    // The user hears from the team their chat names, not from one staff member.
+    assert.deepEqual([incoming.conversation_id, incoming.caller_name], [line, 'فريق الدعم']);
     send(s, 'call.reject', { call_id: id });
     assert.deepEqual((await m.next('call.ended')).data, { call_id: id, reason: 'rejected' });
     for (const socket of [m, s]) socket.ws.close();
@@ -351,7 +353,8 @@ describe('call lines of rides and support threads', () => {
     const missedId = await startCall(again, line);
     send(again, 'call.end', { call_id: missedId, reason: 'unreachable' });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    assert.equal((await pushes(stranger.user.id))[0]!.route, `/chat/support/${threadId}`);
+    const missed = (await pushes(stranger.user.id))[0]!;
+    assert.deepEqual([missed.body, missed.route], ['مكالمة فائتة من فريق الدعم', `/chat/support/${threadId}`]);
     again.ws.close();
   });
 });

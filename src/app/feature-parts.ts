@@ -11,7 +11,7 @@ import { jobParts } from '@/features/tracking';
  * the account screen). Runs once, before the first screen is drawn.
  */
 export function plugFeatureParts(): void {
-  Object.assign(jobParts, { CommunicationBar, supportThreadFor, RateJobCard, PartnerRatingRow });
+  Object.assign(jobParts, { CommunicationBar, supportThreadFor, startCall, RateJobCard, PartnerRatingRow });
   Object.assign(accountTiles, { openSupportChat, MyRatingsTile });
   Object.assign(callSeam, { start: startCall });
   Object.assign(orderParts, { ReceiptButton, openOrderChanges });

@@ -11,6 +11,8 @@ export interface CallLine {
   readonly open: boolean;
   /** Who `caller` reaches on this line: the other party; null when they may not call on it. */
   calleeOf(caller: UserRow): number | null;
+  /** How the callee knows the caller on this line; the caller's own name when absent. */
+  callerNameOf?(caller: UserRow): string;
   /** The app path that shows the conversation (a missed call's notification opens it). */
   readonly route: string;
 }

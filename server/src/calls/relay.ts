@@ -142,14 +142,15 @@ export class CallRelay {
         )
         .run(conversationId, line.subject.kind, line.subject.id, caller.id, callee.id, hash(key), now).lastInsertRowid,
     );
-    const incoming = { call_id: id, conversation_id: conversationId, caller_name: caller.name, sdp: offer, ring_key: key };
+    const callerName = line.callerNameOf?.(caller) ?? caller.name;
+    const incoming = { call_id: id, conversation_id: conversationId, caller_name: callerName, sdp: offer, ring_key: key };
     const call: LiveCall = {
       id,
       conversationId,
       subject: line.subject,
       route: line.route,
       callerId: caller.id,
-      callerName: caller.name,
+      callerName,
       calleeId: callee.id,
       caller: client,
       callee: null,
@@ -168,7 +169,7 @@ export class CallRelay {
       queuePush(ctx, callee.id, {
         type: 'call',
         call_id: String(id),
-        caller_name: caller.name,
+        caller_name: callerName,
         ring_url: this.options.ringUrl(id, key),
       });
     }
