@@ -145,6 +145,18 @@ describe('placing a call', () => {
     expect(state().callId).toBeNull();
   });
 
+  it('a callee whose phone rings but who does not answer ends the call at 45 s as not answered, not at 15 s', async () => {
+    await placeCall();
+    rig.server('call.started', { call_id: 41 });
+    rig.server('call.ringing', { call_id: 41 });
+    jest.advanceTimersByTime(44_999);
+    expect(state()).toMatchObject({ phase: 'outgoing', ringing: true });
+    jest.advanceTimersByTime(1);
+    expect(state()).toMatchObject({ phase: 'ended', endReason: 'noAnswer' });
+    expect(rig.sent('call.end').map((f) => f.data)).toEqual([{ call_id: 41, reason: 'no_answer' }]);
+    expect(rig.ringback.playing).toBe(false);
+  });
+
   it('a call hung up before it was named, then a new one: the first name goes to the first call', async () => {
     await placeCall();
     controller().hangUp();
