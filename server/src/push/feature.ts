@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Feature } from '../feature.js';
 import { Closed, DateTime, Query } from '../http/schemas.js';
+import { FcmSender, readServiceAccount } from './fcm.js';
 import { PUSH_MIGRATIONS } from './migrations.js';
 import { pushesOf } from './outbox.js';
 
@@ -13,8 +14,22 @@ const PushRecord = Closed({
   created_at: DateTime,
 });
 
-/** Demo mode only: what would have gone out by push to a user, newest first. */
+/** How often the sender looks for new pushes: a call's push must not wait long. */
+const SEND_EVERY_MS = 500;
+
+/** With FCM_SERVICE_ACCOUNT (a service account file), the outbox is delivered through FCM. */
+function startSender(fastify: FastifyInstance): void {
+  const path = process.env.FCM_SERVICE_ACCOUNT?.trim();
+  if (!path) return;
+  const sender = new FcmSender(fastify.ctx, readServiceAccount(path));
+  const timer = setInterval(() => void sender.deliver(), SEND_EVERY_MS);
+  timer.unref();
+  fastify.addHook('onClose', async () => clearInterval(timer));
+}
+
+/** The sender, and in demo mode what would have gone out by push to a user, newest first. */
 async function pushRoutes(fastify: FastifyInstance): Promise<void> {
+  startSender(fastify);
   if (!fastify.ctx.config.demoMode) return;
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.get(
