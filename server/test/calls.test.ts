@@ -220,6 +220,21 @@ describe('the call relay', () => {
     for (const socket of [a, b, o]) socket.ws.close();
   });
 
+  it('a call with the store goes on when a courier takes the order meanwhile', async () => {
+    const order = await placeOrder();
+    const [a, o] = (await sockets(customer, owner)) as [TestSocket, TestSocket];
+    const id = await startCall(a, await lineOf(order));
+    await o.next('call.incoming');
+    send(o, 'call.accept', { call_id: id, sdp: ANSWER });
+    await a.next('call.accepted');
+    await act(order, 'accept', owner);
+    await act(order, 'take', courier);
+    await silent(a, 'call.ended');
+    send(a, 'call.end', { call_id: id, reason: 'hangup' });
+    assert.deepEqual((await o.next('call.ended')).data, { call_id: id, reason: 'hangup' });
+    for (const socket of [a, o]) socket.ws.close();
+  });
+
   it('clears an answered call that nobody ends after the talk limit', async () => {
     const order = await takenOrder();
     const [a, b] = (await sockets(customer, courier)) as [TestSocket, TestSocket];

@@ -265,7 +265,8 @@ export class CallRelay {
 
   /**
    * A job that ends ends the calls about it; so does a change that takes a party off the
-   * job (a driver who lets the ride go, a courier replaced).
+   * job (a driver who lets the ride go). A customer talking with the store goes on talking
+   * when a courier takes the order.
    */
   jobChanged(change: JobChange): void {
     for (const call of [...this.live.values()]) {
@@ -274,10 +275,13 @@ export class CallRelay {
     }
   }
 
+  /** Both are still parties who reach each other on the line, in one direction or the other. */
   private stillOnLine(call: LiveCall): boolean {
     const line = callLineOf(this.ctx, call.conversationId);
+    if (line === null || !line.open) return false;
     const caller = this.ctx.users.byId(call.callerId);
-    return line !== null && line.open && caller !== undefined && line.calleeOf(caller) === call.calleeId;
+    const callee = this.ctx.users.byId(call.calleeId);
+    return (caller !== undefined && line.calleeOf(caller) === call.calleeId) || (callee !== undefined && line.calleeOf(callee) === call.callerId);
   }
 
   /**
