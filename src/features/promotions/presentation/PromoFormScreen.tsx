@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, List, Text, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
-import type { Theme } from '@/app/theme';
+import { AppShape, type Theme } from '@/app/theme';
 import { showMessage } from '@/core/a11y/announce';
 import { formatDate } from '@/core/format/formatters';
 import { useAppRouter, type ScreenProps } from '@/core/navigation';
@@ -14,6 +14,7 @@ import type { Promo } from '@/features/admin';
 import { DiscountType } from '@/features/stores';
 import { l10n } from '@/l10n';
 import { ChoiceChip } from '@/shared/choice-chip';
+import { InfoRow } from '@/shared/display';
 import { pickDate } from '@/shared/date-picker-dialog';
 import { AppTextField, keepDigits, SwitchRow } from '@/shared/form-fields';
 import { FormPage } from '@/shared/form-screen';
@@ -128,6 +129,7 @@ function PromoForm({ promo }: { promo: Promo | null }) {
     />
   );
   const expiryText = expiresAt === null ? l10n.promoNoExpiry : formatDate(expiresAt);
+  const expiryError = form.fieldError('expires_at');
 
   return (
     <FormPage
@@ -137,14 +139,12 @@ function PromoForm({ promo }: { promo: Promo | null }) {
       onSubmit={save}
       busy={form.busy}
     >
-      <AppTextField
-        key="code"
-        controller={code}
-        label={l10n.promoCodeField}
-        validator={v.required}
-        enabled={!editing}
-        errorText={form.fieldError('code')}
-      />
+      {editing ? (
+        // A code cannot change once customers may have it: shown, not offered for editing.
+        <InfoRow key="code" label={l10n.promoCodeField} value={promo.code} icon="ticket-percent-outline" />
+      ) : (
+        <AppTextField key="code" controller={code} label={l10n.promoCodeField} validator={v.required} errorText={form.fieldError('code')} />
+      )}
       {editing ? null : (
         <View key="type" style={styles.section}>
           <Text variant="titleSmall" accessibilityRole="header">
@@ -173,25 +173,21 @@ function PromoForm({ promo }: { promo: Promo | null }) {
       {amount('max_discount', l10n.promoMaxDiscountLabel, maxDiscount)}
       {amount('max_uses', l10n.promoMaxUsesLabel, maxUses)}
       {amount('max_uses_per_user', l10n.promoMaxUsesPerUserLabel, maxUsesPerUser)}
-      <View key="expiry">
-        <List.Item
-          title={l10n.promoExpiryLabel}
-          description={form.fieldError('expires_at') ?? expiryText}
-          descriptionStyle={form.fieldError('expires_at') ? { color: theme.colors.error } : undefined}
-          style={styles.expiry}
-          right={() => (
-            <View style={styles.expiryButtons}>
-              <Tooltip title={l10n.chooseDate}>
-                <IconButton icon="calendar-outline" onPress={() => void pickExpiry()} accessibilityLabel={l10n.chooseDate} />
-              </Tooltip>
-              {expiresAt !== null ? (
-                <Tooltip title={l10n.promoNoExpiry}>
-                  <IconButton icon="close" onPress={() => setExpiresAt(null)} accessibilityLabel={l10n.promoNoExpiry} />
-                </Tooltip>
-              ) : null}
-            </View>
-          )}
-        />
+      <View key="expiry" style={styles.expiry}>
+        <View style={styles.expiryTexts}>
+          <Text variant="bodyLarge">{l10n.promoExpiryLabel}</Text>
+          <Text variant="bodyMedium" style={{ color: expiryError ? theme.colors.error : theme.colors.onSurfaceVariant }}>
+            {expiryError ?? expiryText}
+          </Text>
+        </View>
+        <Tooltip title={l10n.chooseDate}>
+          <IconButton icon="calendar-outline" onPress={() => void pickExpiry()} accessibilityLabel={l10n.chooseDate} />
+        </Tooltip>
+        {expiresAt !== null ? (
+          <Tooltip title={l10n.promoNoExpiry}>
+            <IconButton icon="close" onPress={() => setExpiresAt(null)} accessibilityLabel={l10n.promoNoExpiry} />
+          </Tooltip>
+        ) : null}
       </View>
       <SwitchRow key="active" title={l10n.promoActive} value={isActive} onChanged={setActive} />
     </FormPage>
@@ -201,6 +197,6 @@ function PromoForm({ promo }: { promo: Promo | null }) {
 const styles = StyleSheet.create({
   section: { gap: space.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  expiry: { paddingHorizontal: 0 },
-  expiryButtons: { flexDirection: 'row', alignItems: 'center' },
+  expiry: { flexDirection: 'row', alignItems: 'center', gap: space.xs, minHeight: AppShape.minTouchTarget },
+  expiryTexts: { flex: 1, gap: space.xxs },
 });

@@ -69,6 +69,7 @@ describe('PromoFormScreen', () => {
   it('opened at a code\'s address, loads that code and saves an edit without code, type or value', async () => {
     const { calls } = await show(PromoFormScreen, { 'GET /promos/5': [200, PROMO], 'PATCH /promos/5': (body) => [200, { ...PROMO, ...body }] }, { id: 5 });
     expect(await screen.findByText('2026/5/5')).toBeOnTheScreen();
+    expect(screen.getByLabelText('الرمز: SPRING20')).toBeOnTheScreen();
     expect(screen.queryByLabelText('قيمة الخصم')).toBeNull();
     await fireEvent.changeText(screen.getByLabelText('الوصف'), 'خصم الصيف');
     await press('حفظ');
