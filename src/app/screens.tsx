@@ -50,6 +50,11 @@ const StoreFormScreen = lazyScreen(() => import('@/features/store-management/pre
 const ProductFormScreen = lazyScreen(() => import('@/features/store-management/presentation/ProductFormScreen').then((m) => m.ProductFormScreen));
 const OrderChangesScreen = lazyScreen(() => import('@/features/orders/presentation/OrderChangesScreen').then((m) => m.OrderChangesScreen));
 const RateScreen = lazyScreen(() => import('@/features/ratings/presentation/RateScreen').then((m) => m.RateScreen));
+const promotions = () => import('@/features/promotions');
+const PromosScreen = lazyScreen(() => promotions().then((m) => m.PromosScreen));
+const PromoFormScreen = lazyScreen(() => promotions().then((m) => m.PromoFormScreen));
+const BroadcastsScreen = lazyScreen(() => promotions().then((m) => m.BroadcastsScreen));
+const BroadcastFormScreen = lazyScreen(() => promotions().then((m) => m.BroadcastFormScreen));
 const LowRatingsScreen = lazyScreen(() => import('@/features/ratings/presentation/LowRatingsScreen').then((m) => m.LowRatingsScreen));
 
 /**
@@ -80,15 +85,15 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   UserForm: NotFoundScreen,
   UserDetails: NotFoundScreen,
   ManagedStores: ManagedStoresScreen,
-  Promos: NotFoundScreen,
-  PromoForm: NotFoundScreen,
+  Promos: PromosScreen,
+  PromoForm: PromoFormScreen,
   Settings: SettingsScreen,
   AuditLog: NotFoundScreen,
-  Broadcasts: NotFoundScreen,
+  Broadcasts: BroadcastsScreen,
   JoinRequests: NotFoundScreen,
   SupportInbox: SupportInboxScreen,
   Performance: NotFoundScreen,
-  BroadcastForm: NotFoundScreen,
+  BroadcastForm: BroadcastFormScreen,
   Settlements: NotFoundScreen,
   LedgerAccount: NotFoundScreen,
   MyCash: NotFoundScreen,

@@ -35,7 +35,8 @@ export interface RouteParams {
   UserDetails: { readonly id: number };
   ManagedStores: { readonly scope: 'all' };
   Promos: NoParams;
-  PromoForm: NoParams;
+  /** No id: a new code. */
+  PromoForm: { readonly id: number | null };
   Settings: NoParams;
   AuditLog: NoParams;
   Broadcasts: NoParams;
@@ -131,7 +132,13 @@ export const ROUTES: readonly RouteSpec[] = [
   route('/admin/users/:id', 'UserDetails', id()),
   route('/admin/stores', 'ManagedStores', () => ({ scope: 'all' })),
   route('/admin/promos', 'Promos'),
-  route('/admin/promos/edit', 'PromoForm'),
+  // A malformed id is not found, never a new code: saving it would make a second one.
+  route('/admin/promos/edit', 'PromoForm', (_s, q) => {
+    const raw = q.get('id');
+    if (raw === null) return { id: null };
+    const n = parseId(raw);
+    return n === null ? null : { id: n };
+  }),
   route('/admin/settings', 'Settings'),
   route('/admin/audit', 'AuditLog'),
   route('/admin/broadcasts', 'Broadcasts'),
