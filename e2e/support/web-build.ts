@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,8 +61,9 @@ function staleness(apiUrl: string): Staleness {
 // The bundler keeps its cache under the temporary folder, and the cache keeps the API URL
 // that was inlined when it was filled. The test builds get a cache of their own, so they
 // neither take another build's URL nor leave theirs in the one other builds use. It lies
-// outside the repository, where the bundler would crawl it.
-const BUILD_TMP = join(tmpdir(), 'velmora-e2e-build');
+// outside the repository, where the bundler would crawl it, and is named after the checkout,
+// so two checkouts building at once on one machine do not share it either.
+const BUILD_TMP = join(tmpdir(), `velmora-e2e-build-${createHash('sha256').update(REPO_DIR).digest('hex').slice(0, 12)}`);
 
 const EXPO = join(REPO_DIR, 'node_modules', '.bin', 'expo');
 
