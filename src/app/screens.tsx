@@ -50,6 +50,11 @@ const StoreFormScreen = lazyScreen(() => import('@/features/store-management/pre
 const ProductFormScreen = lazyScreen(() => import('@/features/store-management/presentation/ProductFormScreen').then((m) => m.ProductFormScreen));
 const OrderChangesScreen = lazyScreen(() => import('@/features/orders/presentation/OrderChangesScreen').then((m) => m.OrderChangesScreen));
 const RateScreen = lazyScreen(() => import('@/features/ratings/presentation/RateScreen').then((m) => m.RateScreen));
+const UsersScreen = lazyScreen(() => import('@/features/users/presentation/UsersScreen').then((m) => m.UsersScreen));
+const UserFormScreen = lazyScreen(() => import('@/features/users/presentation/UserFormScreen').then((m) => m.UserFormScreen));
+const UserDetailsScreen = lazyScreen(() => import('@/features/users/presentation/UserDetailsScreen').then((m) => m.UserDetailsScreen));
+const JoinRequestsScreen = lazyScreen(() => import('@/features/users/presentation/JoinRequestsScreen').then((m) => m.JoinRequestsScreen));
+const AuditLogScreen = lazyScreen(() => import('@/features/users/presentation/AuditLogScreen').then((m) => m.AuditLogScreen));
 const LowRatingsScreen = lazyScreen(() => import('@/features/ratings/presentation/LowRatingsScreen').then((m) => m.LowRatingsScreen));
 
 /**
@@ -76,16 +81,16 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   ManageStore: ManageStoreScreen,
   StoreForm: StoreFormScreen,
   ProductForm: ProductFormScreen,
-  Users: NotFoundScreen,
-  UserForm: NotFoundScreen,
-  UserDetails: NotFoundScreen,
+  Users: UsersScreen,
+  UserForm: UserFormScreen,
+  UserDetails: UserDetailsScreen,
   ManagedStores: ManagedStoresScreen,
   Promos: NotFoundScreen,
   PromoForm: NotFoundScreen,
   Settings: SettingsScreen,
-  AuditLog: NotFoundScreen,
+  AuditLog: AuditLogScreen,
   Broadcasts: NotFoundScreen,
-  JoinRequests: NotFoundScreen,
+  JoinRequests: JoinRequestsScreen,
   SupportInbox: SupportInboxScreen,
   Performance: NotFoundScreen,
   BroadcastForm: NotFoundScreen,
