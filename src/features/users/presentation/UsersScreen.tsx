@@ -24,9 +24,8 @@ const UserCard = memo(function UserCard({ user }: { user: AppUser }) {
   const theme = useTheme<Theme>();
   const router = useAppRouter();
   const line = l10n.roleAndPhone(user.roleLabel, user.phone);
-  const label = [user.name, line, ...(user.isActive ? [] : [l10n.accountSuspended])].join('، ');
   return (
-    <TapCard onTap={() => router.push(paths.user(user.id))} accessibilityLabel={label}>
+    <TapCard onTap={() => router.push(paths.user(user.id))}>
       <View style={styles.cardRow}>
         <View style={styles.grow}>
           <Text variant="titleMedium">{user.name}</Text>
@@ -35,8 +34,7 @@ const UserCard = memo(function UserCard({ user }: { user: AppUser }) {
           </Text>
         </View>
         {user.isActive ? null : (
-          // Said as part of the card's label.
-          <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View role="img" accessibilityLabel={l10n.accountSuspended}>
             <AppIcon name="account-cancel-outline" size={24} color={theme.colors.error} />
           </View>
         )}
@@ -57,7 +55,7 @@ export function UsersScreen() {
   const [q, setQ] = useState('');
   const [role, setRole] = useState<Role | null>(null);
 
-  const header = (
+  const filters = (
     <View style={styles.header}>
       <Searchbar
         value={typed}
@@ -66,6 +64,9 @@ export function UsersScreen() {
         onClearIconPress={() => setQ('')}
         placeholder={l10n.usersSearchHint}
         accessibilityLabel={l10n.usersSearchHint}
+        searchAccessibilityLabel={l10n.searchAction}
+        clearAccessibilityLabel={l10n.clearSearch}
+        onIconPress={() => setQ(typed.trim())}
         returnKeyType="search"
       />
       <DropdownField
@@ -81,10 +82,10 @@ export function UsersScreen() {
 
   return (
     <View style={styles.fill}>
+      {filters}
       <PaginatedList
         list={usersListProvider({ q, role })}
         itemBuilder={renderUser}
-        header={header}
         emptyText={l10n.nothingYet}
         emptyIcon="inbox-outline"
         padding={PADDING}
@@ -104,7 +105,7 @@ export function UsersScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { gap: space.md, marginBottom: space.md },
+  header: { gap: space.md, paddingHorizontal: space.lg, paddingTop: space.lg },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1, gap: space.xs },
   fab: { position: 'absolute', end: space.lg, bottom: space.lg },
