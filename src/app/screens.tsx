@@ -55,6 +55,11 @@ const PromosScreen = lazyScreen(() => promotions().then((m) => m.PromosScreen));
 const PromoFormScreen = lazyScreen(() => promotions().then((m) => m.PromoFormScreen));
 const BroadcastsScreen = lazyScreen(() => promotions().then((m) => m.BroadcastsScreen));
 const BroadcastFormScreen = lazyScreen(() => promotions().then((m) => m.BroadcastFormScreen));
+const UsersScreen = lazyScreen(() => import('@/features/users/presentation/UsersScreen').then((m) => m.UsersScreen));
+const UserFormScreen = lazyScreen(() => import('@/features/users/presentation/UserFormScreen').then((m) => m.UserFormScreen));
+const UserDetailsScreen = lazyScreen(() => import('@/features/users/presentation/UserDetailsScreen').then((m) => m.UserDetailsScreen));
+const JoinRequestsScreen = lazyScreen(() => import('@/features/users/presentation/JoinRequestsScreen').then((m) => m.JoinRequestsScreen));
+const AuditLogScreen = lazyScreen(() => import('@/features/users/presentation/AuditLogScreen').then((m) => m.AuditLogScreen));
 const LowRatingsScreen = lazyScreen(() => import('@/features/ratings/presentation/LowRatingsScreen').then((m) => m.LowRatingsScreen));
 
 /**
@@ -81,16 +86,16 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   ManageStore: ManageStoreScreen,
   StoreForm: StoreFormScreen,
   ProductForm: ProductFormScreen,
-  Users: NotFoundScreen,
-  UserForm: NotFoundScreen,
-  UserDetails: NotFoundScreen,
+  Users: UsersScreen,
+  UserForm: UserFormScreen,
+  UserDetails: UserDetailsScreen,
   ManagedStores: ManagedStoresScreen,
   Promos: PromosScreen,
   PromoForm: PromoFormScreen,
   Settings: SettingsScreen,
-  AuditLog: NotFoundScreen,
+  AuditLog: AuditLogScreen,
   Broadcasts: BroadcastsScreen,
-  JoinRequests: NotFoundScreen,
+  JoinRequests: JoinRequestsScreen,
   SupportInbox: SupportInboxScreen,
   Performance: NotFoundScreen,
   BroadcastForm: BroadcastFormScreen,

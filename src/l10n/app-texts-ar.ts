@@ -17,6 +17,7 @@ import { callsTextsAr } from './texts/calls';
 import { ratingsTextsAr } from './texts/ratings';
 import { orderChangesTextsAr } from './texts/order-changes';
 import { promotionsTextsAr } from './texts/promotions';
+import { usersTextsAr } from './texts/users';
 
 
 export const appTextsAr: AppTexts = {
@@ -38,6 +39,7 @@ export const appTextsAr: AppTexts = {
   ...ratingsTextsAr,
   ...orderChangesTextsAr,
   ...promotionsTextsAr,
+  ...usersTextsAr,
 
   appTitle: 'فيلمورا',
   networkError: 'تعذّر الاتصال بالخادم، تحقق من الإنترنت',

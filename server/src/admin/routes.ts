@@ -6,11 +6,13 @@ import { PageOf } from '../http/schemas.js';
 import { auditPage } from './audit.js';
 import { AuditRecord, AuditsQuery, SettingsBody, SettingsRecord, UsersQuery } from './schemas.js';
 import { changeSettings, currentSettings } from './settings.js';
+import { userRoutes } from './user-routes.js';
 import { userPage } from './users.js';
 
 export async function adminRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const ctx = app.ctx;
+  await app.register(userRoutes);
 
   app.get('/settings', { schema: { response: { 200: SettingsRecord } } }, async (request) => {
     requirePermission(request, 'settings.manage');

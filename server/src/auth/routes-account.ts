@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { fieldError, forbidden } from '../http/errors.js';
+import { ApiError, fieldError, forbidden } from '../http/errors.js';
+import { hasOpenCommitments } from '../jobs/open-jobs.js';
 import { Empty } from '../http/schemas.js';
 import { requireAuth, requireUser } from './guards.js';
 import { hashPassword, verifyPassword } from './passwords.js';
@@ -19,6 +20,7 @@ import { phoneOrFail, phoneTaken, signIn, trimmedName } from './session-response
 import { userJson } from './users.js';
 
 const WRONG_CURRENT = 'كلمة المرور الحالية غير صحيحة';
+const STILL_COMMITTED = 'لا يمكن حذف الحساب وعندك طلب أو رحلة جارية أو متجر باسمك. أنهِها أولاً، أو تواصل مع الدعم لنقل المتجر';
 
 /** The signed-in user's own account. */
 export async function accountRoutes(fastify: FastifyInstance): Promise<void> {
@@ -101,6 +103,7 @@ export async function accountRoutes(fastify: FastifyInstance): Promise<void> {
       if (!(await verifyPassword(request.body.password, user.password_hash))) {
         throw fieldError('password', 'كلمة المرور غير صحيحة', 400, 'invalid_password');
       }
+      if (hasOpenCommitments(ctx.db, user.id)) throw new ApiError(409, 'open_commitments', STILL_COMMITTED);
       ctx.users.softDelete(user.id);
       ctx.tokens.revokeUserSessions(user.id, 'account_deleted');
       return {};

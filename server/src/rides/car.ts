@@ -1,5 +1,7 @@
 // A taxi driver's car as staff record it: its make and colour, and its plate.
+import { recordAudit } from '../admin/audit.js';
 import type { UserRow } from '../auth/users.js';
+import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
 import { ApiError, MSG, notFound, type FieldErrors } from '../http/errors.js';
 import { announceRide } from './notify.js';
@@ -41,13 +43,23 @@ export function cleanCar(body: CarBody): { name: string; plate: string } {
   return { name, plate };
 }
 
-/** Records the car of a taxi driver; the driver's current rides show it at once. */
-export function setDriverCar(ctx: AppContext, driverId: number, body: CarBody): UserRow {
+/** Records the car of a taxi driver, in the audit log under `actor`; the driver's current rides show it at once. */
+export function setDriverCar(ctx: AppContext, actor: UserRow, driverId: number, body: CarBody): UserRow {
   const driver = ctx.users.byId(driverId);
   if (!driver) throw notFound(CAR_MSG.notFound);
   if (driver.role !== 'taxi_driver') throw new ApiError(409, 'not_taxi_driver', CAR_MSG.notTaxi);
   const car = cleanCar(body);
-  const updated = ctx.users.update(driver.id, { car_name: car.name, car_plate: car.plate });
+  const updated = ctx.db.transaction(() => {
+    recordAudit(ctx.db, {
+      actor,
+      action: 'user.car',
+      targetType: 'user',
+      targetId: driver.id,
+      description: `سجّل سيارة «${driver.name}»: ${car.name}، رقم ${car.plate}`,
+      at: isoAt(ctx.clock()),
+    });
+    return ctx.users.update(driver.id, { car_name: car.name, car_plate: car.plate });
+  })();
   const current = ctx.db
     .prepare(`SELECT id FROM rides WHERE driver_id = ? AND status IN (${ACTIVE_RIDE_STATUSES.map(() => '?').join(', ')})`)
     .pluck()

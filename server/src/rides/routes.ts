@@ -78,8 +78,8 @@ export async function rideRoutes(fastify: FastifyInstance): Promise<void> {
     '/users/:id/car',
     { schema: { params: IdParams, body: CarBody, response: { 200: UserRecord } } },
     async (request) => {
-      requirePermission(request, 'users.manage');
-      return userJson(setDriverCar(ctx, request.params.id, request.body));
+      const actor = requirePermission(request, 'users.manage');
+      return userJson(setDriverCar(ctx, actor, request.params.id, request.body));
     },
   );
 }
