@@ -50,6 +50,10 @@ const StoreFormScreen = lazyScreen(() => import('@/features/store-management/pre
 const ProductFormScreen = lazyScreen(() => import('@/features/store-management/presentation/ProductFormScreen').then((m) => m.ProductFormScreen));
 const OrderChangesScreen = lazyScreen(() => import('@/features/orders/presentation/OrderChangesScreen').then((m) => m.OrderChangesScreen));
 const RateScreen = lazyScreen(() => import('@/features/ratings/presentation/RateScreen').then((m) => m.RateScreen));
+const reports = () => import('@/features/admin/presentation/reports/screens');
+const DashboardScreen = lazyScreen(() => reports().then((m) => m.DashboardScreen));
+const PerformanceScreen = lazyScreen(() => reports().then((m) => m.PerformanceScreen));
+const StoreProductsReportScreen = lazyScreen(() => reports().then((m) => m.StoreProductsReportScreen));
 const LowRatingsScreen = lazyScreen(() => import('@/features/ratings/presentation/LowRatingsScreen').then((m) => m.LowRatingsScreen));
 
 /**
@@ -74,6 +78,7 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   Chat: ChatScreen,
   Call: CallScreen,
   ManageStore: ManageStoreScreen,
+  StoreProductsReport: StoreProductsReportScreen,
   StoreForm: StoreFormScreen,
   ProductForm: ProductFormScreen,
   Users: NotFoundScreen,
@@ -87,7 +92,7 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   Broadcasts: NotFoundScreen,
   JoinRequests: NotFoundScreen,
   SupportInbox: SupportInboxScreen,
-  Performance: NotFoundScreen,
+  Performance: PerformanceScreen,
   BroadcastForm: NotFoundScreen,
   Settlements: NotFoundScreen,
   LedgerAccount: NotFoundScreen,
@@ -103,6 +108,6 @@ export const tabScreens: { readonly [S in TabScreenName]: ComponentType<TabScree
   Account: AccountScreen,
   ManagedStores: ManagedStoresTabScreen,
   Rides: RidesTabScreen,
-  Dashboard: NotFoundScreen,
+  Dashboard: DashboardScreen,
   ManageMenu: ManageMenuScreen,
 };
