@@ -36,8 +36,10 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'chromium', testIgnore: /platform-settings\.spec\.ts/ },
+    { name: 'chromium', testIgnore: /platform-settings\.spec\.ts|reports-clock\.spec\.ts/ },
     // Platform settings change every quote and fine: their tests run after all the others.
     { name: 'platform-settings', testMatch: /platform-settings\.spec\.ts/, dependencies: ['chromium'] },
+    // Moving the server's clock ages every waiting job and token: nothing else may run then.
+    { name: 'server-clock', testMatch: /reports-clock\.spec\.ts/, dependencies: ['platform-settings'] },
   ],
 });

@@ -47,7 +47,7 @@ export default [
   },
   {
     // Command-line entry points and one-off tools print to the terminal.
-    files: ['src/main.ts', 'scripts/**', 'src/catalogue/demo-media/generate.ts'],
+    files: ['src/main.ts', 'scripts/**', 'bench/**', 'src/catalogue/demo-media/generate.ts'],
     rules: { 'no-console': 'off' },
   },
   {

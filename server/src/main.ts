@@ -1,9 +1,12 @@
 import { startServer } from './app.js';
 import { loadConfig } from './config.js';
+import { demoClock } from './demo/dev-clock.js';
 
 const config = loadConfig();
 const server = await startServer({
   ...config,
+  // Only a demo server lets its clock be moved (/api/dev/clock).
+  ...(config.demoMode ? { clock: demoClock } : {}),
   logger: {
     level: process.env.LOG_LEVEL ?? 'info',
     redact: ['req.headers.authorization'],

@@ -1,3 +1,4 @@
+import { MyReportHeader } from '@/features/admin';
 import { startCall } from '@/features/calls';
 import { callSeam, CommunicationBar } from '@/features/communication';
 import { openOrderChanges, orderParts, ReceiptButton } from '@/features/orders';
@@ -15,4 +16,6 @@ export function plugFeatureParts(): void {
   Object.assign(accountTiles, { openSupportChat, MyRatingsTile });
   Object.assign(callSeam, { start: startCall });
   Object.assign(orderParts, { ReceiptButton, openOrderChanges });
+  // The worker lists' report header; the cash-limit header has its own line.
+  Object.assign(jobParts.listHeaders, { myReport: MyReportHeader });
 }

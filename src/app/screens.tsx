@@ -60,6 +60,10 @@ const UserFormScreen = lazyScreen(() => import('@/features/users/presentation/Us
 const UserDetailsScreen = lazyScreen(() => import('@/features/users/presentation/UserDetailsScreen').then((m) => m.UserDetailsScreen));
 const JoinRequestsScreen = lazyScreen(() => import('@/features/users/presentation/JoinRequestsScreen').then((m) => m.JoinRequestsScreen));
 const AuditLogScreen = lazyScreen(() => import('@/features/users/presentation/AuditLogScreen').then((m) => m.AuditLogScreen));
+const reports = () => import('@/features/admin/presentation/reports/screens');
+const DashboardScreen = lazyScreen(() => reports().then((m) => m.DashboardScreen));
+const PerformanceScreen = lazyScreen(() => reports().then((m) => m.PerformanceScreen));
+const StoreProductsReportScreen = lazyScreen(() => reports().then((m) => m.StoreProductsReportScreen));
 const LowRatingsScreen = lazyScreen(() => import('@/features/ratings/presentation/LowRatingsScreen').then((m) => m.LowRatingsScreen));
 
 /**
@@ -84,6 +88,7 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   Chat: ChatScreen,
   Call: CallScreen,
   ManageStore: ManageStoreScreen,
+  StoreProductsReport: StoreProductsReportScreen,
   StoreForm: StoreFormScreen,
   ProductForm: ProductFormScreen,
   Users: UsersScreen,
@@ -97,7 +102,7 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   Broadcasts: BroadcastsScreen,
   JoinRequests: JoinRequestsScreen,
   SupportInbox: SupportInboxScreen,
-  Performance: NotFoundScreen,
+  Performance: PerformanceScreen,
   BroadcastForm: BroadcastFormScreen,
   Settlements: NotFoundScreen,
   LedgerAccount: NotFoundScreen,
@@ -113,6 +118,6 @@ export const tabScreens: { readonly [S in TabScreenName]: ComponentType<TabScree
   Account: AccountScreen,
   ManagedStores: ManagedStoresTabScreen,
   Rides: RidesTabScreen,
-  Dashboard: NotFoundScreen,
+  Dashboard: DashboardScreen,
   ManageMenu: ManageMenuScreen,
 };

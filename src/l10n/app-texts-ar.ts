@@ -18,6 +18,7 @@ import { ratingsTextsAr } from './texts/ratings';
 import { orderChangesTextsAr } from './texts/order-changes';
 import { promotionsTextsAr } from './texts/promotions';
 import { usersTextsAr } from './texts/users';
+import { reportsTextsAr } from './texts/reports';
 
 
 export const appTextsAr: AppTexts = {
@@ -40,6 +41,7 @@ export const appTextsAr: AppTexts = {
   ...orderChangesTextsAr,
   ...promotionsTextsAr,
   ...usersTextsAr,
+  ...reportsTextsAr,
 
   appTitle: 'فيلمورا',
   networkError: 'تعذّر الاتصال بالخادم، تحقق من الإنترنت',

@@ -29,9 +29,10 @@ export function pickDate(request: DatePickRequest): Promise<Date | null> {
 }
 
 // Weeks start on Saturday, as calendars here do.
-const WEEK_START = 6;
+export const WEEK_START = 6;
 
-function monthGrid(year: number, month: number): (Date | null)[] {
+/** A month's days in week rows starting on Saturday; null pads the first and last week. */
+export function monthGrid(year: number, month: number): (Date | null)[] {
   const firstDay = new Date(year, month, 1);
   const lead = (firstDay.getDay() - WEEK_START + 7) % 7;
   const days = new Date(year, month + 1, 0).getDate();

@@ -3,7 +3,10 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { ROLE_LABELS, ROLES } from '../auth/permissions.js';
 import { phoneOrFail } from '../auth/session-response.js';
-import { Closed, DateTime, Nullable, OneOf, phoneField, Query } from '../http/schemas.js';
+import { ApiError } from '../http/errors.js';
+import { isoAt } from '../clock.js';
+import { Body, Closed, DateTime, Nullable, OneOf, phoneField, Query } from '../http/schemas.js';
+import { advanceDemoClock, demoClock } from './dev-clock.js';
 import { DEMO_ACCOUNTS } from './accounts.js';
 
 const OutboxQuery = Query({ phone: phoneField });
@@ -36,6 +39,21 @@ export async function demoRoutes(fastify: FastifyInstance): Promise<void> {
     '/dev/outbox',
     { schema: { querystring: OutboxQuery, response: { 200: Type.Array(OutboxRecord) } } },
     async (request) => codes.outbox(phoneOrFail(request.query.phone)),
+  );
+
+  // At most a day per call: enough for any waiting limit, and no accident moves it by years.
+  app.post(
+    '/dev/clock',
+    {
+      schema: {
+        body: Body({ advance_ms: Type.Integer({ minimum: 0, maximum: 24 * 60 * 60 * 1000 }) }),
+        response: { 200: Closed({ now: DateTime }) },
+      },
+    },
+    async (request) => {
+      if (app.ctx.clock !== demoClock) throw new ApiError(409, 'clock_fixed', 'ساعة هذا الخادم لا تُحرَّك');
+      return { now: isoAt(advanceDemoClock(request.body.advance_ms)) };
+    },
   );
 
   app.get('/dev/accounts', { schema: { response: { 200: Type.Array(DemoAccountRecord) } } }, async () =>

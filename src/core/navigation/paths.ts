@@ -65,6 +65,7 @@ export const paths = {
   chat: (type: string, id: number, options: { call?: boolean } = {}) =>
     `/chat/${seg(type)}/${id}${options.call ? '?call=1' : ''}`,
   manageStore: (id: number) => `/manage-store/${id}`,
+  storeProductsReport: (id: number, list: 'top' | 'missing') => `/manage-store/${id}/products/${list}`,
   storeForm: ({ id }: { id?: number | null } = {}) => withQuery('/store-form', { id }),
   promoForm: ({ id }: { id?: number | null } = {}) => withQuery('/admin/promos/edit', { id }),
   productForm: ({ store, id }: { store: number; id?: number | null }) => withQuery('/product-form', { store, id }),

@@ -49,6 +49,7 @@ describe('paths', () => {
     [paths.chat('order', 5), 'Chat', { type: 'order', id: 5, startCall: false }],
     [paths.chat('ride', 5, { call: true }), 'Chat', { type: 'ride', id: 5, startCall: true }],
     [paths.manageStore(2), 'ManageStore', { id: 2 }],
+    [paths.storeProductsReport(2, 'missing'), 'StoreProductsReport', { id: 2, list: 'missing' }],
     [paths.storeForm(), 'StoreForm', { id: null }],
     [paths.storeForm({ id: 7 }), 'StoreForm', { id: 7 }],
     [paths.productForm({ store: 3 }), 'ProductForm', { store: 3, id: null }],

@@ -26,6 +26,8 @@ export interface RouteParams {
   Chat: { readonly type: string; readonly id: number; readonly startCall: boolean };
   Call: NoParams;
   ManageStore: { readonly id: number };
+  /** All of a store's products sold (`list` "top") or missing ("missing") in the report period. */
+  StoreProductsReport: { readonly id: number; readonly list: 'top' | 'missing' };
   /** No id: a new store. */
   StoreForm: { readonly id: number | null };
   /** No id: a new product of `store`. */
@@ -122,6 +124,10 @@ export const ROUTES: readonly RouteSpec[] = [
   }),
   route('/call', 'Call'),
   route('/manage-store/:id', 'ManageStore', id()),
+  route('/manage-store/:id/products/:list', 'StoreProductsReport', (s) => {
+    const n = parseId(s.id);
+    return n === null || (s.list !== 'top' && s.list !== 'missing') ? null : { id: n, list: s.list };
+  }),
   route('/store-form', 'StoreForm', (_s, q) => ({ id: queryInt(q, 'id') })),
   route('/product-form', 'ProductForm', (_s, q) => {
     const store = queryInt(q, 'store');

@@ -19,3 +19,4 @@ export { dayText, ReportPeriod, ReportPeriodController, reportPeriodProvider } f
 export { Performance, ProductMissing, ProductSold, StoreProducts, StoreReport, WorkerReport } from './data/reports';
 export { PlatformSettings, SETTING_KEYS, type SettingKey } from './data/settings';
 export { Stats, type CountList, type StatsKey, type StatsSection } from './data/stats';
+export { MyReportHeader, StoreReportSection } from './presentation/reports/report-parts';

@@ -7,6 +7,7 @@ import type { Theme } from '@/app/theme';
 import { paths, useAppRouter, type ScreenProps } from '@/core/navigation';
 import { AsyncValue, useContainer, useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
+import { StoreReportSection } from '@/features/admin';
 import { productsListProvider, StoreCard, storeProvider, type Product, type Store } from '@/features/stores';
 import { l10n } from '@/l10n';
 import { AppImage, MoneyText, TapCard } from '@/shared/display';
@@ -49,7 +50,7 @@ function StoreMenu({ store }: { store: Store }) {
       header={
         <View style={styles.header}>
           <StoreCard store={store} onTap={() => router.push(paths.store(store.id))} />
-          {/* The store's report card of the period goes here, between the card and the categories. */}
+          <StoreReportSection storeId={store.id} />
           <CategoriesSection storeId={store.id} />
         </View>
       }
