@@ -8,6 +8,7 @@ import type { ActionBody } from '../orders/schemas.js';
 import { platformSettings } from '../orders/settings.js';
 import { AWAY_LIMIT_M, distanceText, WORKFLOW_MSG } from '../orders/workflow.js';
 import { canDrive, canSeeRide, isParty, isWaiting, onShift, rideActionsFor, rideRow, vehicleOf, type RideRow } from './access.js';
+import { rideSharesAfterChange } from './follow/shares.js';
 import { announceRide } from './notify.js';
 import { freeUntil } from './record.js';
 import { RIDE_MSG, rideActionByKey, type RideActionDef } from './workflow.js';
@@ -159,5 +160,6 @@ export function runRideAction(ctx: AppContext, user: UserRow, rideId: number, ke
     touchesWaiting: wasWaiting || isWaiting(updated),
     also: def.key === 'driver_cancel' ? [user.id] : [],
   });
+  rideSharesAfterChange(ctx, updated);
   return { ride: updated, fineCharged };
 }
