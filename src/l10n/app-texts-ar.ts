@@ -16,6 +16,7 @@ import { supportTextsAr } from './texts/support';
 import { callsTextsAr } from './texts/calls';
 import { ratingsTextsAr } from './texts/ratings';
 import { orderChangesTextsAr } from './texts/order-changes';
+import { rideFollowTextsAr } from './texts/ride-follow';
 
 
 export const appTextsAr: AppTexts = {
@@ -36,6 +37,7 @@ export const appTextsAr: AppTexts = {
   ...callsTextsAr,
   ...ratingsTextsAr,
   ...orderChangesTextsAr,
+  ...rideFollowTextsAr,
 
   appTitle: 'فيلمورا',
   networkError: 'تعذّر الاتصال بالخادم، تحقق من الإنترنت',
