@@ -132,7 +132,8 @@ export const activeRideProvider = futureProvider('activeRide', (ref) => {
 
 /** A shared ride by its link's token; null once the share has ended. Reloads with every bump of "ride". */
 export const rideFollowProvider = family((token: string) =>
-  futureProvider(`rideFollow(${token})`, (ref) => {
+  // The token opens the ride: it stays out of the provider's name, which debugging tools show.
+  futureProvider('rideFollow', (ref) => {
     ref.watch(refreshTickProvider('ride'));
     return ref.watch(ridesRepositoryProvider).follow(token);
   }, { scope: userScope }),
