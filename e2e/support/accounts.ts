@@ -34,6 +34,8 @@ export const RESERVED = {
   najafTaxiRide: { customer: '07703000003', driver: '07701000011' },
   /** A courier whose live position the tracking test moves; no other delivery may reach it. */
   liveCourier: { phone: '07701000031', role: 'courier' as Role },
+  /** A tuk-tuk driver whose live position the ride-follow test moves; it takes no other ride. */
+  liveDriver: { phone: '07701000032', role: 'driver' as Role },
 } as const;
 
 export const GUEST_TABS = ['المتاجر', 'وصّلني', 'حسابي'] as const;

@@ -3,6 +3,7 @@ import { startCall } from '@/features/calls';
 import { callSeam, CommunicationBar } from '@/features/communication';
 import { openOrderChanges, orderParts, ReceiptButton } from '@/features/orders';
 import { accountTiles } from '@/features/profile';
+import { PastRidesTile, rideParts, ShareRideButton } from '@/features/rides';
 import { MyRatingsTile, PartnerRatingRow, RateJobCard } from '@/features/ratings';
 import { openSupportChat, supportThreadFor } from '@/features/support';
 import { jobParts } from '@/features/tracking';
@@ -13,9 +14,10 @@ import { jobParts } from '@/features/tracking';
  */
 export function plugFeatureParts(): void {
   Object.assign(jobParts, { CommunicationBar, supportThreadFor, startCall, RateJobCard, PartnerRatingRow });
-  Object.assign(accountTiles, { openSupportChat, MyRatingsTile });
+  Object.assign(accountTiles, { openSupportChat, MyRatingsTile, PastRidesTile });
   Object.assign(callSeam, { start: startCall });
   Object.assign(orderParts, { ReceiptButton, openOrderChanges });
   // The worker lists' report header; the cash-limit header has its own line.
   Object.assign(jobParts.listHeaders, { myReport: MyReportHeader });
+  Object.assign(rideParts, { ShareRideButton });
 }

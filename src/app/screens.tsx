@@ -34,6 +34,8 @@ const CheckoutScreen = lazyScreen(() => import('@/features/cart/presentation/Che
 const OrderDetailsScreen = lazyScreen(() => import('@/features/orders/presentation/OrderDetailsScreen').then((m) => m.OrderDetailsScreen));
 const OrdersTabScreen = lazyScreen(() => import('@/features/orders/presentation/OrdersScreen').then((m) => m.OrdersTabScreen));
 const RideDetailsScreen = lazyScreen(() => import('@/features/rides/presentation/RideDetailsScreen').then((m) => m.RideDetailsScreen));
+const FollowRideScreen = lazyScreen(() => import('@/features/rides/presentation/FollowRideScreen').then((m) => m.FollowRideScreen));
+const PastRidesScreen = lazyScreen(() => import('@/features/rides/presentation/PastRidesScreen').then((m) => m.PastRidesScreen));
 const RideTab = lazyScreen(() => import('@/features/rides/presentation/RideTab').then((m) => m.RideTab));
 const RidesTabScreen = lazyScreen(() => import('@/features/rides/presentation/RidesScreen').then((m) => m.RidesTabScreen));
 const ChatScreen = lazyScreen(() => import('@/features/communication/presentation/ChatScreen').then((m) => m.ChatScreen));
@@ -81,10 +83,10 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   OrderDetails: OrderDetailsScreen,
   OrderChanges: OrderChangesScreen,
   RideDetails: RideDetailsScreen,
-  FollowRide: NotFoundScreen,
+  FollowRide: FollowRideScreen,
   Rate: RateScreen,
   LowRatings: LowRatingsScreen,
-  PastRides: NotFoundScreen,
+  PastRides: PastRidesScreen,
   Chat: ChatScreen,
   Call: CallScreen,
   ManageStore: ManageStoreScreen,

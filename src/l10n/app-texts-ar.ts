@@ -19,6 +19,7 @@ import { orderChangesTextsAr } from './texts/order-changes';
 import { promotionsTextsAr } from './texts/promotions';
 import { usersTextsAr } from './texts/users';
 import { reportsTextsAr } from './texts/reports';
+import { rideFollowTextsAr } from './texts/ride-follow';
 
 
 export const appTextsAr: AppTexts = {
@@ -42,6 +43,7 @@ export const appTextsAr: AppTexts = {
   ...promotionsTextsAr,
   ...usersTextsAr,
   ...reportsTextsAr,
+  ...rideFollowTextsAr,
 
   appTitle: 'فيلمورا',
   networkError: 'تعذّر الاتصال بالخادم، تحقق من الإنترنت',

@@ -77,4 +77,12 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     position: [33.3062, 44.4238],
     note: 'مندوب ثانٍ في بغداد (الكرادة)',
   },
+  {
+    phone: '07701000032',
+    name: 'كرار حميد',
+    role: 'driver',
+    available: true,
+    position: [33.3062, 44.4238],
+    note: 'سائق توكتوك في بغداد (الكرادة)',
+  },
 ];

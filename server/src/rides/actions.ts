@@ -9,6 +9,7 @@ import type { ActionBody } from '../orders/schemas.js';
 import { platformSettings } from '../orders/settings.js';
 import { AWAY_LIMIT_M, distanceText, WORKFLOW_MSG } from '../orders/workflow.js';
 import { canDrive, canSeeRide, isParty, isWaiting, onShift, rideActionsFor, rideRow, vehicleOf, type RideRow } from './access.js';
+import { rideSharesAfterChange } from './follow/shares.js';
 import { announceRide } from './notify.js';
 import { freeUntil } from './record.js';
 import { isActiveRide, RIDE_MSG, rideActionByKey, type RideActionDef } from './workflow.js';
@@ -162,5 +163,6 @@ export function runRideAction(ctx: AppContext, user: UserRow, rideId: number, ke
   });
   // The ride's conversation notes the step, and closes (ending any call on it) with the ride.
   jobChanged(ctx, { kind: 'ride', id: ride.id, notice: def.eventLabel, ended: !isActiveRide(updated.status) });
+  rideSharesAfterChange(ctx, updated);
   return { ride: updated, fineCharged };
 }

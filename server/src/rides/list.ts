@@ -48,7 +48,7 @@ export function listRides(ctx: AppContext, user: UserRow, query: RidesQuery): Pa
     params.push(query.vehicle);
   }
   const near = query.lat !== undefined && query.lng !== undefined ? { lat: query.lat, lng: query.lng } : undefined;
-  const toJson = (row: RideRow) => rideJson(db, row, user, { near });
+  const toJson = (row: RideRow) => rideJson(db, row, user, { near, now: ctx.clock() });
 
   if (query.scope !== 'available') {
     return paginate<RideRow, RideJson>(db, {

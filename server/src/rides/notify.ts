@@ -1,6 +1,7 @@
 import { ROLES } from '../auth/permissions.js';
 import type { AppContext } from '../context.js';
 import type { RideRow } from './access.js';
+import { followerIdsOf } from './follow/followers.js';
 import { VEHICLE_OF_ROLE, type Vehicle } from './workflow.js';
 
 /** Drivers of that vehicle on shift: they see the list of rides waiting for one. */
@@ -23,11 +24,11 @@ export interface AnnounceOptions {
 }
 
 /**
- * "ride.updated" to everyone who may have the ride on screen: its customer, its driver and
- * staff, and every driver of that vehicle on shift when the change touched their list.
+ * "ride.updated" to everyone who may have the ride on screen: its customer, its driver,
+ * its followers and staff, and every driver of that vehicle on shift when the change touched their list.
  */
 export function announceRide(ctx: AppContext, ride: RideRow, { touchesWaiting, also = [] }: AnnounceOptions): void {
-  const users = [ride.customer_id, ...also];
+  const users = [ride.customer_id, ...followerIdsOf(ctx.db, ride.id), ...also];
   if (ride.driver_id !== null) users.push(ride.driver_id);
   if (touchesWaiting) users.push(...availableDriverIds(ctx, ride.vehicle));
   ctx.hub.notifyUpdated('ride', users, { staff: true });

@@ -6,6 +6,8 @@ import { isoAt } from '../clock.js';
 import { metersBetween } from '../orders/record.js';
 import { actionJson } from '../orders/workflow.js';
 import { isParty, rideActionsFor, type RideRow } from './access.js';
+import { canShareRide } from './follow/followers.js';
+import { ridePartnerLocation } from './live.js';
 import type { RideJson } from './schemas.js';
 import { DRIVER_HOLDS, isActiveRide, RIDE_STATUS_LABELS, VEHICLE_LABELS } from './workflow.js';
 
@@ -45,13 +47,10 @@ function contactsOf(viewer: UserRow, ride: RideRow) {
   return contacts;
 }
 
-/** The driver's last known position, once it dates from this ride. */
-function partnerLocation(db: Database, ride: RideRow) {
-  if (!isActiveRide(ride.status) || ride.driver_id === null || ride.accepted_at === null) return null;
-  const position = db
-    .prepare('SELECT lat, lng FROM user_positions WHERE user_id = ? AND updated_at >= ?')
-    .get(ride.driver_id, ride.accepted_at) as { lat: number; lng: number } | undefined;
-  return position ?? null;
+/** The customer, the driver and staff watch the driver move; followers read it from their share. */
+function partnerLocationFor(db: Database, viewer: UserRow, ride: RideRow, now: number) {
+  const watches = (['customer', 'driver', 'staff'] as const).some((party) => isParty(viewer, ride, party));
+  return watches ? ridePartnerLocation(db, ride, now) : null;
 }
 
 /** When the driver's cancellation stops being free: the grace counts from the acceptance. */
@@ -73,6 +72,8 @@ export interface RideRecordOptions {
   near?: { lat: number; lng: number };
   /** The fine that the action being answered charged. */
   fineCharged?: number | null;
+  /** Now, for the age of the driver's position; the server's clock unless a caller has it. */
+  now?: number;
 }
 
 export function rideJson(db: Database, ride: RideRow, viewer: UserRow, options: RideRecordOptions = {}): RideJson {
@@ -97,7 +98,7 @@ export function rideJson(db: Database, ride: RideRow, viewer: UserRow, options: 
     communication: communicationOf(viewer, ride),
     history: events.map((e) => ({ status_label: e.label, actor_name: e.actor_name, note: e.note, created_at: e.created_at })),
     contacts: contactsOf(viewer, ride),
-    partner_location: partnerLocation(db, ride),
+    partner_location: partnerLocationFor(db, viewer, ride, options.now ?? Date.now()),
     can_rate: false,
     rate_reasons: [],
     my_stars: null,
@@ -117,8 +118,7 @@ export function rideJson(db: Database, ride: RideRow, viewer: UserRow, options: 
     driver_photo_url: ride.driver_id === null ? null : ride.driver_photo_url,
     ended_away_m: ride.ended_away_m,
     end_reason: ride.end_reason,
-    // Sharing a ride with a follower is not offered yet.
-    can_share: false,
+    can_share: canShareRide(viewer, ride),
     car_name: ride.driver_id === null ? null : ride.driver_car_name,
     car_plate: ride.driver_id === null ? null : ride.driver_car_plate,
     cancel_fine: cancelFineOf(viewer, ride),

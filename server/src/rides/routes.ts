@@ -44,7 +44,7 @@ export async function rideRoutes(fastify: FastifyInstance): Promise<void> {
       if (request.validationError) throw onPointFields(validationError(request.validationError.validation as SchemaIssues));
       const { ride, created } = requestRide(ctx, user, request.body);
       if (created) announceRide(ctx, ride, { touchesWaiting: true });
-      return reply.code(created ? 201 : 200).send(rideJson(db, ride, user));
+      return reply.code(created ? 201 : 200).send(rideJson(db, ride, user, { now: ctx.clock() }));
     },
   );
 
@@ -61,7 +61,7 @@ export async function rideRoutes(fastify: FastifyInstance): Promise<void> {
     if (!auth) throw forbidden(RIDE_MSG.signInToSee);
     const ride = rideRow(db, request.params.id);
     if (!ride || !canSeeRide(auth.user, ride)) throw notFound(RIDE_MSG.notFound);
-    return rideJson(db, ride, auth.user);
+    return rideJson(db, ride, auth.user, { now: ctx.clock() });
   });
 
   app.post(
@@ -70,7 +70,7 @@ export async function rideRoutes(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const user = requireUser(request);
       const { ride, fineCharged } = runRideAction(ctx, user, request.params.id, request.params.action, request.body ?? {});
-      return rideJson(db, ride, user, { fineCharged });
+      return rideJson(db, ride, user, { fineCharged, now: ctx.clock() });
     },
   );
 

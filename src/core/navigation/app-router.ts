@@ -83,7 +83,7 @@ export class AppRouter {
       const tab = this.tabs.find((t) => t.path === match.path)!;
       return { routes: [shellAt(tab)] } as State;
     }
-    const leaf = this._leafFor(match, location.href);
+    const leaf = this._leafFor(match, location.href, true);
     // Sign-in screens opened on their own, and the forced password change, have no shell
     // below: nothing to load behind them, and nothing to go back to while the change is owed.
     if (this.session.mustChangePassword || (match.kind === 'screen' && STANDALONE.has(match.screen))) {
@@ -92,10 +92,9 @@ export class AppRouter {
     return { index: 1, routes: [shellAt(this.tabs[0]!), leaf] } as State;
   }
 
-  private _leafFor(match: Match, href: string): { name: ScreenName; params: object } {
-    return match.kind === 'screen'
-      ? { name: match.screen, params: { ...match.args, path: href } }
-      : { name: 'NotFound', params: { path: href } };
+  private _leafFor(match: Match, href: string, entry = false): { name: ScreenName; params: object } {
+    const opened = entry ? { path: href, entry } : { path: href };
+    return match.kind === 'screen' ? { name: match.screen, params: { ...match.args, ...opened } } : { name: 'NotFound', params: opened };
   }
 
   pathOf(state: NavigationState | PartialState<NavigationState>): string {

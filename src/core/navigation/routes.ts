@@ -56,8 +56,12 @@ export interface RouteParams {
 /** Names of the full-screen routes, placed above the tabs. */
 export type ScreenName = keyof RouteParams;
 
-/** What a routed screen is given: its arguments and the address it was opened at. */
-export type ScreenParams<S extends ScreenName> = RouteParams[S] & { readonly path?: string };
+/**
+ * What a routed screen is given: its arguments, the address it was opened at, and whether
+ * it was opened as the first page (an address, a link, a reset) rather than pushed above
+ * another screen.
+ */
+export type ScreenParams<S extends ScreenName> = RouteParams[S] & { readonly path?: string; readonly entry?: boolean };
 
 export type RouteArgs = RouteParams[ScreenName];
 

@@ -10,6 +10,7 @@ export { jobListFamily, type JobListKey, type JobLists } from './data/job-lists'
 export { LivePositionController, livePositionProvider, trackingEvents } from './data/live-positions';
 export { liveSharingProviders, sendPosition, sharingSettings, type WorkerJobs } from './data/live-sharing';
 export { jobListHeader } from './presentation/job-list-header';
+export { StatusHeader } from './presentation/StatusHeader';
 export { jobParts, type CommunicationBarProps, type JobMapProps, type JobParts, type JobStop } from './presentation/job-parts';
 export { fromYouLine } from './presentation/job-texts';
 export type { JobActionOverride } from './presentation/run-job-action';

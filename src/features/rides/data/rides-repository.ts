@@ -1,11 +1,14 @@
-import { apiClientProvider, currentUserProvider } from '@/core/core-providers';
-import type { ApiClient } from '@/core/network/api-client';
+import { apiClientProvider, currentUserProvider, userScope } from '@/core/core-providers';
+import type { ApiClient, PageResult } from '@/core/network/api-client';
+import { ApiException } from '@/core/network/api-exception';
+import { JsonRead } from '@/core/network/json';
 import type { GeoPoint } from '@/core/location/geo';
-import { family, futureProvider, provider } from '@/core/providers';
+import { family, futureProvider, pagedListFamily, provider } from '@/core/providers';
 import { refreshTickProvider, topicBumper, type TopicBumper } from '@/core/realtime/topics';
-import { jobListFamily, TrackedRepository } from '@/features/tracking';
+import { jobListFamily, TrackedRepository, type WorkerJobs } from '@/features/tracking';
 
 import { Ride, type Vehicle } from './ride';
+import { PastRidesSummary, RideFollow } from './ride-follow';
 
 /** The list scopes the client asks for; what each returns is the backend's business. */
 export type RideScope = 'mine' | 'available' | 'drives' | 'all';
@@ -23,10 +26,20 @@ export interface RideRequest {
   readonly notes: string;
 }
 
-/**
- * The job repository for rides, with the ride's own requests. Following a shared ride
- * and past rides come with their screens.
- */
+/** The code of a follow link whose ride is over (or that never was one). */
+export const SHARE_ENDED = 'share_ended';
+
+/** A follow request's answer; an ended share gives null, every other failure passes on. */
+async function unlessEnded<T>(request: Promise<T>): Promise<T | null> {
+  try {
+    return await request;
+  } catch (e) {
+    if (e instanceof ApiException && e.code === SHARE_ENDED) return null;
+    throw e;
+  }
+}
+
+/** The job repository for rides, with the ride's own requests. */
 export class RidesRepository extends TrackedRepository<Ride> {
   constructor(
     api: ApiClient,
@@ -56,12 +69,45 @@ export class RidesRepository extends TrackedRepository<Ride> {
     const page = await this.list({ page: 1, scope: 'mine', active: true });
     return page.items[0] ?? null;
   }
+
+  pastRides(page: number): Promise<PageResult<Ride>> {
+    return this.api.getPage(`${this.basePath}/history`, this.parse, page);
+  }
+
+  async pastRidesSummary(): Promise<PastRidesSummary> {
+    return PastRidesSummary.fromJson(await this.api.get(`${this.basePath}/history/summary`));
+  }
+
+  /** The shared ride behind a follow link; null once the share has ended. */
+  async follow(token: string): Promise<RideFollow | null> {
+    const json = await unlessEnded(this.api.get(`${this.basePath}/follow/${encodeURIComponent(token)}`));
+    return json === null ? null : RideFollow.fromJson(json);
+  }
+
+  /** Asks to hear when the shared ride arrives; null once the share has ended. */
+  async notifyOnArrival(token: string): Promise<RideFollow | null> {
+    const json = await unlessEnded(this.api.post(`${this.basePath}/follow/${encodeURIComponent(token)}/notify`, {}));
+    return json === null ? null : RideFollow.fromJson(json);
+  }
+
+  /** The backend's ready text with the ride's follow links. */
+  async shareMessage(id: number): Promise<string> {
+    return new JsonRead(await this.api.post(`${this.basePath}/${id}/share`, {})).str('message');
+  }
 }
 
 export const ridesRepositoryProvider = provider(
   'ridesRepository',
   (ref) => new RidesRepository(ref.watch(apiClientProvider), topicBumper(ref.container)),
 );
+
+/** A driver shares their position while one of their rides is in progress. */
+export const driveJobs: WorkerJobs = {
+  permission: 'rides.drive',
+  repository: ridesRepositoryProvider,
+  scope: 'drives',
+  topic: 'ride',
+};
 
 /** The ride lists of every tab; every bump of "ride" refreshes those on screen. */
 export const rideListsProvider = jobListFamily<Ride>({ name: 'rideList', repository: ridesRepositoryProvider, topic: 'ride' });
@@ -82,4 +128,35 @@ export const activeRideProvider = futureProvider('activeRide', (ref) => {
   ref.watch(refreshTickProvider('ride'));
   ref.watch(viewerIdProvider);
   return ref.watch(ridesRepositoryProvider).activeRide();
+});
+
+/** A shared ride by its link's token; null once the share has ended. Reloads with every bump of "ride". */
+export const rideFollowProvider = family((token: string) =>
+  // The token opens the ride: it stays out of the provider's name, which debugging tools show.
+  futureProvider('rideFollow', (ref) => {
+    ref.watch(refreshTickProvider('ride'));
+    return ref.watch(ridesRepositoryProvider).follow(token);
+  }, { scope: userScope }),
+);
+
+/** The signed-in customer's past rides taken together. */
+export const pastRidesSummaryProvider = futureProvider(
+  'pastRidesSummary',
+  (ref) => {
+    ref.watch(refreshTickProvider('ride'));
+    return ref.watch(ridesRepositoryProvider).pastRidesSummary();
+  },
+  { scope: userScope },
+);
+
+/** The signed-in customer's past rides, newest first. */
+export const pastRidesListProvider = pagedListFamily<Ride>({
+  name: 'pastRides',
+  scope: userScope,
+  load: (ref) => {
+    ref.watch(refreshTickProvider('ride'));
+    const repository = ref.watch(ridesRepositoryProvider);
+    return (page) => repository.pastRides(page);
+  },
+  recordKey: (ride) => ride.id,
 });

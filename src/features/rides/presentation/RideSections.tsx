@@ -73,7 +73,8 @@ function FareRow({ fare }: { fare: number | null }) {
   );
 }
 
-function rideMap(ride: Ride): ReactNode {
+/** The ride's map: pickup and destination, and the driver moving while it runs. */
+export function rideMap(ride: Ride): ReactNode {
   const { JobMap } = jobParts;
   const { stops, target } = rideStops(ride);
   if (!JobMap || stops.length === 0) return null;
