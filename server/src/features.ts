@@ -9,6 +9,7 @@ import { ordersFeature } from './orders/feature.js';
 import { pushFeature } from './push/feature.js';
 import { ratingsFeature } from './ratings/feature.js';
 import { ridesFeature } from './rides/feature.js';
+import { settlementsFeature } from './settlements/feature.js';
 import { supportFeature } from './support/feature.js';
 import type { ActiveJobSource } from './tracking/active-jobs.js';
 import { liveTrackingFeature } from './tracking/feature.js';
@@ -17,4 +18,4 @@ import { liveTrackingFeature } from './tracking/feature.js';
 const ACTIVE_JOBS: readonly ActiveJobSource[] = [orderActiveJobs];
 
 /** In dependency order: a feature's tables and demo data may refer to those before it. */
-export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ratingsFeature, ridesFeature, communicationFeature, supportFeature, pushFeature, callsFeature, liveTrackingFeature(ACTIVE_JOBS), adminFeature];
+export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ratingsFeature, ridesFeature, communicationFeature, supportFeature, pushFeature, callsFeature, liveTrackingFeature(ACTIVE_JOBS), settlementsFeature, adminFeature];

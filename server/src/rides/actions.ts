@@ -6,6 +6,9 @@ import { ApiError, fieldError, forbidden, notFound } from '../http/errors.js';
 import { metersBetween } from '../orders/record.js';
 import type { ActionBody } from '../orders/schemas.js';
 import { platformSettings } from '../orders/settings.js';
+import { postRide } from '../settlements/ledger.js';
+import { refuseAtLimit } from '../settlements/limits.js';
+import { announcePosted } from '../settlements/notify.js';
 import { AWAY_LIMIT_M, distanceText, WORKFLOW_MSG } from '../orders/workflow.js';
 import { canDrive, canSeeRide, isParty, isWaiting, onShift, rideActionsFor, rideRow, vehicleOf, type RideRow } from './access.js';
 import { announceRide } from './notify.js';
@@ -79,6 +82,7 @@ export function runRideAction(ctx: AppContext, user: UserRow, rideId: number, ke
   if (!def) throw notFound(WORKFLOW_MSG.unknownAction);
   const refused = refusal(user, ride, def);
   if (refused) throw refused;
+  if (def.party === 'candidate') refuseAtLimit(db, user);
 
   let note: string | null = null;
   if (def.needsReason) {
@@ -151,6 +155,7 @@ export function runRideAction(ctx: AppContext, user: UserRow, rideId: number, ke
            WHERE id = ?`,
         ).run(def.to, at, def.to, at, ride.id);
     }
+    if (def.key === 'complete' || fineCharged !== null) postRide(db, ride.id);
     addRideEvent(db, ride.id, { status: def.to, label: def.eventLabel, actorId: user.id, actorName: actorName(user, def), note, awayM: away.awayM, at });
   })();
 
@@ -159,5 +164,6 @@ export function runRideAction(ctx: AppContext, user: UserRow, rideId: number, ke
     touchesWaiting: wasWaiting || isWaiting(updated),
     also: def.key === 'driver_cancel' ? [user.id] : [],
   });
+  if (def.key === 'complete' || fineCharged !== null) announcePosted(ctx, [user.id]);
   return { ride: updated, fineCharged };
 }
