@@ -3,6 +3,7 @@ import { callSeam, CommunicationBar } from '@/features/communication';
 import { openOrderChanges, orderParts, ReceiptButton } from '@/features/orders';
 import { accountTiles } from '@/features/profile';
 import { MyRatingsTile, PartnerRatingRow, RateJobCard } from '@/features/ratings';
+import { CashLimitBanner } from '@/features/settlements';
 import { openSupportChat, supportThreadFor } from '@/features/support';
 import { jobParts } from '@/features/tracking';
 
@@ -15,4 +16,5 @@ export function plugFeatureParts(): void {
   Object.assign(accountTiles, { openSupportChat, MyRatingsTile });
   Object.assign(callSeam, { start: startCall });
   Object.assign(orderParts, { ReceiptButton, openOrderChanges });
+  Object.assign(jobParts.listHeaders, { cashLimit: CashLimitBanner });
 }

@@ -51,6 +51,9 @@ const ProductFormScreen = lazyScreen(() => import('@/features/store-management/p
 const OrderChangesScreen = lazyScreen(() => import('@/features/orders/presentation/OrderChangesScreen').then((m) => m.OrderChangesScreen));
 const RateScreen = lazyScreen(() => import('@/features/ratings/presentation/RateScreen').then((m) => m.RateScreen));
 const LowRatingsScreen = lazyScreen(() => import('@/features/ratings/presentation/LowRatingsScreen').then((m) => m.LowRatingsScreen));
+const SettlementsScreen = lazyScreen(() => import('@/features/settlements/presentation/SettlementsScreen').then((m) => m.SettlementsScreen));
+const LedgerAccountScreen = lazyScreen(() => import('@/features/settlements/presentation/LedgerAccountScreen').then((m) => m.ledgerAccountRoute(NotFoundScreen)));
+const MyCashScreen = lazyScreen(() => import('@/features/settlements/presentation/MyCashScreen').then((m) => m.MyCashScreen));
 
 /**
  * The screen of every route and tab: the one place where components meet the route table.
@@ -89,9 +92,9 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   SupportInbox: SupportInboxScreen,
   Performance: NotFoundScreen,
   BroadcastForm: NotFoundScreen,
-  Settlements: NotFoundScreen,
-  LedgerAccount: NotFoundScreen,
-  MyCash: NotFoundScreen,
+  Settlements: SettlementsScreen,
+  LedgerAccount: LedgerAccountScreen,
+  MyCash: MyCashScreen,
   NotFound: NotFoundScreen,
 };
 

@@ -15,6 +15,7 @@ import { chatTextsAr } from './texts/chat';
 import { supportTextsAr } from './texts/support';
 import { callsTextsAr } from './texts/calls';
 import { ratingsTextsAr } from './texts/ratings';
+import { settlementsTextsAr } from './texts/settlements';
 import { orderChangesTextsAr } from './texts/order-changes';
 
 
@@ -36,6 +37,7 @@ export const appTextsAr: AppTexts = {
   ...callsTextsAr,
   ...ratingsTextsAr,
   ...orderChangesTextsAr,
+  ...settlementsTextsAr,
 
   appTitle: 'فيلمورا',
   networkError: 'تعذّر الاتصال بالخادم، تحقق من الإنترنت',
