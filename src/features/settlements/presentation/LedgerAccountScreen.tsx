@@ -12,7 +12,6 @@ import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { ActionableLine } from '@/shared/actionable-line';
 import { MoneyText } from '@/shared/display';
-import { AppIcon } from '@/shared/icons/AppIcon';
 import { PaginatedList } from '@/shared/paginated-list';
 import { useScreenContext } from '@/shared/screen-context';
 import { AsyncValueView } from '@/shared/state-views';
@@ -103,10 +102,10 @@ function AccountSummary({ account, own }: { account: Account; own: boolean }) {
       </Card>
       {account.canRecord ? (
         <View style={styles.buttons}>
-          <Button mode="contained" icon={iconOf('cash')} onPress={() => record(false)} style={styles.button} contentStyle={styles.buttonContent} accessibilityLabel={recordLabel(account.party)}>
+          <Button mode="contained" icon="cash" onPress={() => record(false)} style={styles.button} contentStyle={styles.buttonContent} accessibilityLabel={recordLabel(account.party)}>
             {recordLabel(account.party)}
           </Button>
-          <Button mode="outlined" icon={iconOf('pencil-outline')} onPress={() => record(true)} style={styles.button} contentStyle={styles.buttonContent} accessibilityLabel={l10n.ledgerCorrection}>
+          <Button mode="outlined" icon="pencil-outline" onPress={() => record(true)} style={styles.button} contentStyle={styles.buttonContent} accessibilityLabel={l10n.ledgerCorrection}>
             {l10n.ledgerCorrection}
           </Button>
         </View>
@@ -114,11 +113,6 @@ function AccountSummary({ account, own }: { account: Account; own: boolean }) {
     </View>
   );
 }
-
-const iconOf = (name: 'cash' | 'pencil-outline') =>
-  function ButtonIcon({ size, color }: { size: number; color: string }) {
-    return <AppIcon name={name} size={size} color={color} />;
-  };
 
 const renderLine = (line: LedgerLine) => <LedgerLineCard line={line} />;
 
