@@ -36,8 +36,10 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'chromium', testIgnore: /platform-settings\.spec\.ts/ },
+    { name: 'chromium', testIgnore: /(platform-settings|settlements)\.spec\.ts/ },
     // Platform settings change every quote and fine: their tests run after all the others.
     { name: 'platform-settings', testMatch: /platform-settings\.spec\.ts/, dependencies: ['chromium'] },
+    // A low cash limit would refuse every courier's next order: last of all, on its own.
+    { name: 'settlements', testMatch: /settlements\.spec\.ts/, dependencies: ['platform-settings'] },
   ],
 });

@@ -112,21 +112,27 @@ const BalanceCard = memo(function BalanceCard({ row, party, canManage }: { row: 
         [l10n.ledgerCorrection]: () => void recordOnAccount(context, party, row.id, true),
       }
     : undefined;
+  // The amount stays outside the pressable part: its label says it in words, and what a
+  // pressable shows must be part of what it is called.
   return (
     <Card mode="elevated" style={styles.card}>
-      <ActionableLine parts={[row.name, ...subtitle, iqdSpoken(row.balance)]} actions={actions} onTap={() => router.push(paths.ledgerAccount(party, row.id))}>
-        <View style={styles.row}>
-          <View style={styles.grow}>
-            <Text variant="titleMedium">{row.name}</Text>
-            {subtitle.map((line) => (
-              <Text key={line} variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                {line}
-              </Text>
-            ))}
-          </View>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <ActionableLine parts={[row.name, ...subtitle, iqdSpoken(row.balance)]} actions={actions} onTap={() => router.push(paths.ledgerAccount(party, row.id))}>
+            <View style={styles.texts}>
+              <Text variant="titleMedium">{row.name}</Text>
+              {subtitle.map((line) => (
+                <Text key={line} variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          </ActionableLine>
+        </View>
+        <View style={styles.amount} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <MoneyText amount={row.balance} style={styles.balance} />
         </View>
-      </ActionableLine>
+      </View>
     </Card>
   );
 });
@@ -144,7 +150,9 @@ const styles = StyleSheet.create({
   },
   list: { padding: space.lg, gap: space.md },
   card: { borderRadius: AppShape.card.radius },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.lg },
+  row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
+  texts: { padding: space.lg },
+  amount: { paddingEnd: space.lg },
   balance: { fontWeight: '600' },
 });
