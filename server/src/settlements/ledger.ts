@@ -16,6 +16,10 @@ export type Party = (typeof PARTIES)[number];
 export const ENTRY_KINDS = ['order_cash', 'order_sale', 'ride_fee', 'cancel_fine', 'settlement', 'correction'] as const;
 export type EntryKind = (typeof ENTRY_KINDS)[number];
 
+// What the store sold after its own discount, and the app's share of it (as the order's record computes it).
+const GOODS = '(o.subtotal - o.store_discount)';
+const COMMISSION = `CAST(ROUND(${GOODS} * o.commission_percent / 100.0) AS INTEGER)`;
+
 // Each posting is one INSERT … SELECT over its job table, narrowed to one job or run over
 // every job (the backfill); the unique source key makes a repeat a no-op.
 const ORDER_POSTINGS = [
@@ -23,12 +27,9 @@ const ORDER_POSTINGS = [
    SELECT 'courier', o.courier_id, 'order_cash', o.total, o.id, 'order:' || o.id || ':courier', COALESCE(o.closed_at, o.updated_at)
    FROM orders o WHERE o.status = 'delivered' AND o.courier_id IS NOT NULL AND o.total > 0`,
   `INSERT OR IGNORE INTO ledger_entries (party, account_id, kind, amount, commission, order_id, source_key, created_at)
-   SELECT 'store', s.store_id, 'order_sale', s.goods - s.commission, s.commission, s.id, 'order:' || s.id || ':store', s.at
-   FROM (SELECT o.id, o.store_id, o.subtotal - o.store_discount AS goods,
-           CAST(ROUND((o.subtotal - o.store_discount) * o.commission_percent / 100.0) AS INTEGER) AS commission,
-           COALESCE(o.closed_at, o.updated_at) AS at, o.status
-         FROM orders o) s
-   WHERE s.status = 'delivered' AND s.goods - s.commission > 0`,
+   SELECT 'store', o.store_id, 'order_sale', ${GOODS} - ${COMMISSION}, ${COMMISSION}, o.id, 'order:' || o.id || ':store',
+     COALESCE(o.closed_at, o.updated_at)
+   FROM orders o WHERE o.status = 'delivered' AND ${GOODS} - ${COMMISSION} > 0`,
 ];
 
 const RIDE_POSTINGS = [
@@ -48,7 +49,7 @@ function run(db: Database, sql: string, narrow?: { column: string; id: number })
 
 /** Books a delivered order for its courier and its store; once, however often it is called. */
 export function postDeliveredOrder(db: Database, orderId: number): number {
-  return run(db, ORDER_POSTINGS[0]!, { column: 'o.id', id: orderId }) + run(db, ORDER_POSTINGS[1]!, { column: 's.id', id: orderId });
+  return run(db, ORDER_POSTINGS[0]!, { column: 'o.id', id: orderId }) + run(db, ORDER_POSTINGS[1]!, { column: 'o.id', id: orderId });
 }
 
 /** Books the app's fee of a completed ride, and any fine charged on it, for the driver. */
