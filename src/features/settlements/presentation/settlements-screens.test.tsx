@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { createContainer } from '@/core/providers';
 import { bump } from '@/core/realtime/topics';
@@ -8,6 +8,7 @@ import { fakeBackend, flush, signIn, userJson } from '../../../../jest/fake-back
 import { render } from '../../../../jest/render';
 import { Party } from '../data/records';
 import { CashLimitBanner } from './CashLimitBanner';
+import { ledgerAccountRoute } from './LedgerAccountScreen';
 import { recordOnAccount } from './RecordDialog';
 
 const ENTRIES = 'POST /settlements/courier/3/entries';
@@ -72,5 +73,15 @@ describe('CashLimitBanner', () => {
       await flush();
     });
     expect(screen.queryByText(/بلغت حد النقد/)).toBeNull();
+  });
+});
+
+describe('the ledger account route', () => {
+  it('shows the not-found screen for a party that is none of the three, without asking the backend', async () => {
+    const backend = fakeBackend({});
+    const Route = ledgerAccountRoute(() => <Text>غير موجود</Text>);
+    await render(<Route route={{ params: { party: 'couriers', id: 3 } }} />);
+    expect(screen.getByText('غير موجود')).toBeOnTheScreen();
+    expect(backend.calls).toEqual([]);
   });
 });
