@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { hashPassword } from '../src/auth/passwords.js';
+import { migrate } from '../src/db/database.js';
 import { backfillLedger, postDeliveredOrder, postRide } from '../src/settlements/ledger.js';
+import { SETTLEMENTS_MIGRATIONS } from '../src/settlements/migrations.js';
 import { REPEAT_WINDOW_MS } from '../src/settlements/record.js';
 import { authedSocket, call, DEMO_PASSWORD, login, PHONES, startTestServer, testShop, type Session, type TestServer } from './helpers.js';
 
@@ -143,15 +145,28 @@ describe('posting', () => {
     assert.deepEqual([own.balance, own.cash_limit, own.can_record], [1250, 10000, false]);
   });
 
-  it('backfills the jobs that were done before the ledger, once', async () => {
+  it('migrates a database that already has delivered orders, completed rides and fines into entries, once', async () => {
     const { db } = server.ctx;
-    const delivered = db.prepare("SELECT COUNT(*) FROM orders WHERE status = 'delivered' AND courier_id IS NOT NULL").pluck().get() as number;
-    assert.ok(delivered > 0, 'the demo data has delivered orders');
-    const booked = entryCount();
-    db.prepare('DELETE FROM ledger_entries WHERE recorded_by IS NULL').run();
-    assert.equal(backfillLedger(db), booked);
+    const jobs = db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM orders WHERE status = 'delivered' AND courier_id IS NOT NULL) AS delivered,
+           (SELECT COUNT(*) FROM rides WHERE status = 'completed' AND app_fee > 0) AS rides,
+           (SELECT COUNT(*) FROM ride_fines) AS fines`,
+      )
+      .get() as { delivered: number; rides: number; fines: number };
+    assert.ok(jobs.delivered > 0 && jobs.rides > 0 && jobs.fines > 0, JSON.stringify(jobs));
+    const posted = db.prepare('SELECT party, account_id, kind, amount, commission FROM ledger_entries WHERE recorded_by IS NULL ORDER BY source_key').all();
+    // As the database was before the ledger existed.
+    db.exec('DROP TABLE ledger_entries');
+    db.prepare('DELETE FROM schema_migrations WHERE version BETWEEN 1600 AND 1699').run();
+    assert.deepEqual(migrate(db, SETTLEMENTS_MIGRATIONS), [1600, 1601]);
+    assert.deepEqual(db.prepare('SELECT party, account_id, kind, amount, commission FROM ledger_entries ORDER BY source_key').all(), posted);
+    const kinds = Object.fromEntries(
+      (db.prepare('SELECT kind, COUNT(*) AS n FROM ledger_entries GROUP BY kind').all() as { kind: string; n: number }[]).map((r) => [r.kind, r.n]),
+    );
+    assert.deepEqual([kinds.order_cash, kinds.ride_fee, kinds.cancel_fine], [jobs.delivered, jobs.rides, jobs.fines]);
+    assert.deepEqual(migrate(db, SETTLEMENTS_MIGRATIONS), []);
     assert.equal(backfillLedger(db), 0);
-    assert.equal(db.prepare("SELECT COUNT(*) FROM ledger_entries WHERE kind = 'order_cash'").pluck().get(), delivered);
   });
 });
 
