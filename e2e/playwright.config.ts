@@ -36,10 +36,12 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'chromium', testIgnore: /platform-settings\.spec\.ts|reports-clock\.spec\.ts/ },
+    { name: 'chromium', testIgnore: /(platform-settings|settlements|reports-clock)\.spec\.ts/ },
     // Platform settings change every quote and fine: their tests run after all the others.
     { name: 'platform-settings', testMatch: /platform-settings\.spec\.ts/, dependencies: ['chromium'] },
+    // A low cash limit would refuse every courier's next order: after the others, on its own.
+    { name: 'settlements', testMatch: /settlements\.spec\.ts/, dependencies: ['platform-settings'] },
     // Moving the server's clock ages every waiting job and token: nothing else may run then.
-    { name: 'server-clock', testMatch: /reports-clock\.spec\.ts/, dependencies: ['platform-settings'] },
+    { name: 'server-clock', testMatch: /reports-clock\.spec\.ts/, dependencies: ['settlements'] },
   ],
 });

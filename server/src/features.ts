@@ -13,6 +13,7 @@ import { reportsFeature } from './reports/feature.js';
 import { rideFollowFeature } from './rides/follow/feature.js';
 import { ridesFeature } from './rides/feature.js';
 import { rideActiveJobs } from './rides/live.js';
+import { settlementsFeature } from './settlements/feature.js';
 import { supportFeature } from './support/feature.js';
 import type { ActiveJobSource } from './tracking/active-jobs.js';
 import { liveTrackingFeature } from './tracking/feature.js';
@@ -21,4 +22,4 @@ import { liveTrackingFeature } from './tracking/feature.js';
 const ACTIVE_JOBS: readonly ActiveJobSource[] = [orderActiveJobs, rideActiveJobs];
 
 /** In dependency order: a feature's tables and demo data may refer to those before it. */
-export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ratingsFeature, ridesFeature, rideFollowFeature, communicationFeature, supportFeature, pushFeature, callsFeature, liveTrackingFeature(ACTIVE_JOBS), adminFeature, promotionsFeature, reportsFeature];
+export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ratingsFeature, ridesFeature, rideFollowFeature, communicationFeature, supportFeature, pushFeature, callsFeature, liveTrackingFeature(ACTIVE_JOBS), settlementsFeature, adminFeature, promotionsFeature, reportsFeature];

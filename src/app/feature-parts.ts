@@ -5,6 +5,7 @@ import { openOrderChanges, orderParts, ReceiptButton } from '@/features/orders';
 import { accountTiles } from '@/features/profile';
 import { PastRidesTile, rideParts, ShareRideButton } from '@/features/rides';
 import { MyRatingsTile, PartnerRatingRow, RateJobCard } from '@/features/ratings';
+import { CashLimitBanner } from '@/features/settlements';
 import { openSupportChat, supportThreadFor } from '@/features/support';
 import { jobParts } from '@/features/tracking';
 
@@ -17,7 +18,7 @@ export function plugFeatureParts(): void {
   Object.assign(accountTiles, { openSupportChat, MyRatingsTile, PastRidesTile });
   Object.assign(callSeam, { start: startCall });
   Object.assign(orderParts, { ReceiptButton, openOrderChanges });
-  // The worker lists' report header; the cash-limit header has its own line.
-  Object.assign(jobParts.listHeaders, { myReport: MyReportHeader });
+  // The worker lists' headers: their own report and, at the limit, the cash banner.
+  Object.assign(jobParts.listHeaders, { myReport: MyReportHeader, cashLimit: CashLimitBanner });
   Object.assign(rideParts, { ShareRideButton });
 }

@@ -67,6 +67,9 @@ const DashboardScreen = lazyScreen(() => reports().then((m) => m.DashboardScreen
 const PerformanceScreen = lazyScreen(() => reports().then((m) => m.PerformanceScreen));
 const StoreProductsReportScreen = lazyScreen(() => reports().then((m) => m.StoreProductsReportScreen));
 const LowRatingsScreen = lazyScreen(() => import('@/features/ratings/presentation/LowRatingsScreen').then((m) => m.LowRatingsScreen));
+const SettlementsScreen = lazyScreen(() => import('@/features/settlements/presentation/SettlementsScreen').then((m) => m.SettlementsScreen));
+const LedgerAccountScreen = lazyScreen(() => import('@/features/settlements/presentation/LedgerAccountScreen').then((m) => m.ledgerAccountRoute(NotFoundScreen)));
+const MyCashScreen = lazyScreen(() => import('@/features/settlements/presentation/MyCashScreen').then((m) => m.MyCashScreen));
 
 /**
  * The screen of every route and tab: the one place where components meet the route table.
@@ -106,9 +109,9 @@ export const routeScreens: { readonly [S in ScreenName]: ComponentType<ScreenPro
   SupportInbox: SupportInboxScreen,
   Performance: PerformanceScreen,
   BroadcastForm: BroadcastFormScreen,
-  Settlements: NotFoundScreen,
-  LedgerAccount: NotFoundScreen,
-  MyCash: NotFoundScreen,
+  Settlements: SettlementsScreen,
+  LedgerAccount: LedgerAccountScreen,
+  MyCash: MyCashScreen,
   NotFound: NotFoundScreen,
 };
 

@@ -19,13 +19,14 @@ import type { PromotionsTexts } from './texts/promotions';
 import type { UsersTexts } from './texts/users';
 import type { ReportsTexts } from './texts/reports';
 import type { RideFollowTexts } from './texts/ride-follow';
+import type { SettlementsTexts } from './texts/settlements';
 
 /** A number (written with Western digits, no grouping) or an already formatted text. */
 export type TextArg = string | number;
 
 /** Fixed texts: one read-only string per message. Each area keeps its own in texts/. */
 export interface AppTexts
-  extends KitTexts, AuthTexts, RealtimeTexts, LocationTexts, StoresTexts, CartTexts, OrdersTexts, TrackingTexts, AccountTexts, RidesTexts, AdminTexts, StoreManagementTexts, ChatTexts, SupportTexts, CallsTexts, RatingsTexts, OrderChangesTexts, PromotionsTexts, UsersTexts, ReportsTexts, RideFollowTexts {
+  extends KitTexts, AuthTexts, RealtimeTexts, LocationTexts, StoresTexts, CartTexts, OrdersTexts, TrackingTexts, AccountTexts, RidesTexts, AdminTexts, StoreManagementTexts, ChatTexts, SupportTexts, CallsTexts, RatingsTexts, OrderChangesTexts, PromotionsTexts, UsersTexts, ReportsTexts, RideFollowTexts, SettlementsTexts {
   readonly appTitle: string;
   readonly networkError: string;
   readonly unexpectedError: string;

@@ -15,6 +15,7 @@ import { chatTextsAr } from './texts/chat';
 import { supportTextsAr } from './texts/support';
 import { callsTextsAr } from './texts/calls';
 import { ratingsTextsAr } from './texts/ratings';
+import { settlementsTextsAr } from './texts/settlements';
 import { orderChangesTextsAr } from './texts/order-changes';
 import { promotionsTextsAr } from './texts/promotions';
 import { usersTextsAr } from './texts/users';
@@ -44,6 +45,7 @@ export const appTextsAr: AppTexts = {
   ...usersTextsAr,
   ...reportsTextsAr,
   ...rideFollowTextsAr,
+  ...settlementsTextsAr,
 
   appTitle: 'فيلمورا',
   networkError: 'تعذّر الاتصال بالخادم، تحقق من الإنترنت',

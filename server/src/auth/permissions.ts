@@ -56,6 +56,8 @@ const MONITOR: readonly Permission[] = [
   'promos.read',
   'notifications.read',
   'settlements.read',
+  // Monitors take the cash couriers and drivers hand in: they record it (the audit log keeps who).
+  'settlements.manage',
   'support.handle',
   'audit.read',
 ];

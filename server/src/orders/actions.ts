@@ -4,6 +4,9 @@ import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
 import { ApiError, fieldError, forbidden, notFound } from '../http/errors.js';
 import { jobChanged } from '../jobs/job-changes.js';
+import { postDeliveredOrder } from '../settlements/ledger.js';
+import { refuseAtLimit } from '../settlements/limits.js';
+import { announcePosted } from '../settlements/notify.js';
 import { actionsFor, canDeliver, canSee, isAvailable, isParty, onShift, orderRow, type OrderRow } from './access.js';
 import { expireOverdueChanges } from './changes.js';
 import { ORDER_MSG } from './messages.js';
@@ -90,6 +93,7 @@ export function runAction(ctx: AppContext, user: UserRow, orderId: number, key: 
   if (def.ownEndpoint) throw new ApiError(409, 'action_unavailable', WORKFLOW_MSG.ownEndpoint);
   const refused = refusal(user, order, def);
   if (refused) throw refused;
+  if (def.party === 'candidate') refuseAtLimit(db, user);
 
   let note: string | null = null;
   if (def.needsReason) {
@@ -119,6 +123,7 @@ export function runAction(ctx: AppContext, user: UserRow, orderId: number, key: 
       ).run(def.to, at, def.to === 'accepted' ? 1 : 0, at, closes ? 1 : 0, at, order.id);
       if (def.to === 'rejected' || def.to === 'cancelled') restoreStock(db, order.id);
       if (def.to === 'accepted') refreshTypicalAccept(db, order.store_id);
+      if (def.to === 'delivered') postDeliveredOrder(db, order.id);
     }
     addEvent(db, order.id, {
       status: def.to ?? order.status,
@@ -133,6 +138,7 @@ export function runAction(ctx: AppContext, user: UserRow, orderId: number, key: 
 
   const updated = orderRow(db, order.id)!;
   announceOrder(ctx, updated, wasAvailable || isAvailable(updated));
+  if (def.to === 'delivered') announcePosted(ctx, [user.id, order.store_owner_id]);
   jobChanged(ctx, { kind: 'order', id: order.id, notice: def.eventLabel, ended: !isActive(updated.status) });
   return updated;
 }

@@ -1,6 +1,5 @@
-// The money figures that belong to the settlements ledger. Until the reports read the
-// ledger itself, they are worked out here from the jobs that feed it; nothing else in the
-// reports computes them, so moving them onto the ledger changes this file only.
+// The reports' money figures. The period's figures follow the jobs placed in the period, as
+// every other period figure does; the balances are the ledger's, so settlements count.
 import type { Database } from 'better-sqlite3';
 import type { Period } from './period.js';
 
@@ -45,16 +44,12 @@ export function ledgerPeriodFigures(db: Database, period: Period): LedgerPeriodF
   return { app_commissions: commissions, app_fees: fees, cancel_fines: fines };
 }
 
-// No settlement is recorded yet, so every delivered order and completed ride is still open.
+// Balances are what the ledger holds now, settlements and corrections included.
 export function ledgerBalances(db: Database): LedgerBalances {
-  const orders = db
-    .prepare(
-      `SELECT COALESCE(SUM(total), 0) AS cash,
-         COALESCE(SUM((subtotal - store_discount) - CAST(ROUND((subtotal - store_discount) * commission_percent / 100.0) AS INTEGER)), 0) AS due
-       FROM orders WHERE status = 'delivered'`,
-    )
-    .get() as { cash: number; due: number };
-  const fees = db.prepare("SELECT COALESCE(SUM(app_fee), 0) FROM rides WHERE status = 'completed'").pluck().get() as number;
-  const fines = db.prepare('SELECT COALESCE(SUM(amount), 0) FROM ride_fines').pluck().get() as number;
-  return { couriers_cash: orders.cash, stores_due: orders.due, drivers_dues: fees + fines };
+  const sums = db.prepare('SELECT party, COALESCE(SUM(amount), 0) AS total FROM ledger_entries GROUP BY party').all() as {
+    party: string;
+    total: number;
+  }[];
+  const of = (party: string) => sums.find((row) => row.party === party)?.total ?? 0;
+  return { couriers_cash: of('courier'), stores_due: of('store'), drivers_dues: of('driver') };
 }

@@ -7,6 +7,9 @@ import { jobChanged } from '../jobs/job-changes.js';
 import { metersBetween } from '../orders/record.js';
 import type { ActionBody } from '../orders/schemas.js';
 import { platformSettings } from '../orders/settings.js';
+import { postRide } from '../settlements/ledger.js';
+import { refuseAtLimit } from '../settlements/limits.js';
+import { announcePosted } from '../settlements/notify.js';
 import { AWAY_LIMIT_M, distanceText, WORKFLOW_MSG } from '../orders/workflow.js';
 import { canDrive, canSeeRide, isParty, isWaiting, onShift, rideActionsFor, rideRow, vehicleOf, type RideRow } from './access.js';
 import { rideSharesAfterChange } from './follow/shares.js';
@@ -81,6 +84,7 @@ export function runRideAction(ctx: AppContext, user: UserRow, rideId: number, ke
   if (!def) throw notFound(WORKFLOW_MSG.unknownAction);
   const refused = refusal(user, ride, def);
   if (refused) throw refused;
+  if (def.party === 'candidate') refuseAtLimit(db, user);
 
   let note: string | null = null;
   if (def.needsReason) {
@@ -153,6 +157,7 @@ export function runRideAction(ctx: AppContext, user: UserRow, rideId: number, ke
            WHERE id = ?`,
         ).run(def.to, at, def.to, at, ride.id);
     }
+    if (def.key === 'complete' || fineCharged !== null) postRide(db, ride.id);
     addRideEvent(db, ride.id, { status: def.to, label: def.eventLabel, actorId: user.id, actorName: actorName(user, def), note, awayM: away.awayM, at });
   })();
 
@@ -164,5 +169,6 @@ export function runRideAction(ctx: AppContext, user: UserRow, rideId: number, ke
   // The ride's conversation notes the step, and closes (ending any call on it) with the ride.
   jobChanged(ctx, { kind: 'ride', id: ride.id, notice: def.eventLabel, ended: !isActiveRide(updated.status) });
   rideSharesAfterChange(ctx, updated);
+  if (def.key === 'complete' || fineCharged !== null) announcePosted(ctx, [user.id]);
   return { ride: updated, fineCharged };
 }
