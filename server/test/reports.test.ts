@@ -37,7 +37,7 @@ before(async () => {
 // Each case counts only the jobs it makes.
 beforeEach(() => {
   const { db } = server.ctx;
-  db.exec(`DELETE FROM ride_fines; DELETE FROM ratings; DELETE FROM orders; DELETE FROM rides;
+  db.exec(`DELETE FROM ledger_entries; DELETE FROM ride_fines; DELETE FROM ratings; DELETE FROM orders; DELETE FROM rides;
     DELETE FROM messages; DELETE FROM join_requests;`);
 });
 after(() => server.stop());
