@@ -17,4 +17,4 @@ import { liveTrackingFeature } from './tracking/feature.js';
 const ACTIVE_JOBS: readonly ActiveJobSource[] = [orderActiveJobs];
 
 /** In dependency order: a feature's tables and demo data may refer to those before it. */
-export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ratingsFeature, ridesFeature, communicationFeature, supportFeature, pushFeature, callsFeature, liveTrackingFeature(ACTIVE_JOBS), adminFeature];
+export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ridesFeature, ratingsFeature, communicationFeature, supportFeature, pushFeature, callsFeature, liveTrackingFeature(ACTIVE_JOBS), adminFeature];
