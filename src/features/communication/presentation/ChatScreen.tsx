@@ -72,7 +72,7 @@ function ChatBody({ session, sending, conversation, messages }: ChatBodyProps) {
   // Newest first for a list drawn from the bottom up.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const onRespond = useCallback((message: ChatMessage, accept: boolean) => void session.respond(message, accept), [session]);
-  // Stable, so a new message redraws neither the composer nor the bubbles already shown.
+  // Stable, so a new message does not redraw the composer (a text field and three buttons).
   const onSend = useCallback((text: string) => session.send(text), [session]);
   const onPhoto = useCallback((caption: string) => session.attachPhoto(caption), [session]);
   const onProposeFare = useCallback(() => void session.proposeFare(), [session]);
