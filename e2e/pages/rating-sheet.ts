@@ -19,6 +19,11 @@ export class RatingForm {
     return this._page.getByRole('heading', { name: `كيف كان توصيل طلبك مع ${partner}؟`, exact: true });
   }
 
+  /** "كيف كانت رحلتك مع <driver>؟" */
+  rideQuestion(driver: string): Locator {
+    return this._page.getByRole('heading', { name: `كيف كانت رحلتك مع ${driver}؟`, exact: true });
+  }
+
   /** A star by its spoken name ("نجمتان من 5"). */
   star(name: string): Locator {
     return this._page.getByRole('radio', { name, exact: true });

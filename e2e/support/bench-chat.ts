@@ -162,7 +162,10 @@ async function main(): Promise<void> {
     console.log(`messages: ${ROUNDS}, shown: ${shown.length}, lost (not shown within ${LOST_AFTER_MS} ms): ${lost}, shown twice: ${twice}`);
     console.log(summary('chat screen, from sending', shown));
     console.log(summary('floor: bare socket, from sending', floor));
+    const p95 = percentile([...shown].sort((a, b) => a - b), 95);
+    const floor95 = percentile([...floor].sort((a, b) => a - b), 95);
     console.log(`p50 against the floor: ${(p50 / Math.max(1, floor50)).toFixed(2)}× (floor p50 taken as at least 1 ms)`);
+    console.log(`p95 against the floor: ${(p95 / Math.max(1, floor95)).toFixed(2)}×`);
   } finally {
     await browser?.close();
     await stopServer(pid);

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { RatingForm } from '../pages/rating-sheet';
 import { AwayReasonSheet, ReasonPrompt, RideDetailsPage } from '../pages/ride-details-page';
 import { RideTab } from '../pages/ride-tab';
 import { RidesListPage } from '../pages/rides-list-page';
@@ -115,6 +116,11 @@ test('a tuk-tuk ride from the request to the end, each step reaching the other s
   await away.reason('نزل الزبون قبل الوجهة').click();
   await drive.expectMessage(`تم: ${ACTION.complete}`);
   for (const view of [drive, details]) await view.expectStatus(STATUS.completed);
+  // Completed, the customer's app asks for a rating by itself (ride-fare-rating.spec.ts rates); left for later here.
+  const rating = new RatingForm(rider.page);
+  await expect(rating.rideQuestion(TUKTUK_DRIVER)).toBeVisible();
+  await rating.later.click();
+  await expect(rating.rideQuestion(TUKTUK_DRIVER)).toHaveCount(0);
   await expect(details.info('أُنهيت بعيداً عن الوجهة', /على بعد \d+ متر من الوجهة: نزل الزبون قبل الوجهة$/)).toBeVisible();
   await expect(drive.action(ACTION.complete)).toHaveCount(0);
 

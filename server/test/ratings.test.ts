@@ -53,7 +53,8 @@ const order = async (id: number, session: Session) => (await call(server, 'GET',
 const rate = (id: number, session: Session, body: Record<string, unknown>) =>
   call(server, 'POST', `/api/ratings/order/${id}`, { ...auth(session), body: { reasons: [], comment: '', ...body } });
 const pending = async (session: Session) => (await call(server, 'GET', '/api/ratings/pending', auth(session))).body;
-const ratingCount = () => server.ctx.db.prepare('SELECT COUNT(*) FROM ratings').pluck().get() as number;
+// Orders' ratings: the demo ride comes rated too.
+const ratingCount = () => server.ctx.db.prepare("SELECT COUNT(*) FROM ratings WHERE entity_type = 'order'").pluck().get() as number;
 
 async function placed(session = customer): Promise<number> {
   await call(server, 'PUT', `/api/cart/items/${box.id}`, { ...auth(session), body: { quantity: 1, weight_grams: 0, replace_cart: true } });
@@ -205,5 +206,95 @@ describe('rating summaries', () => {
     }
     const none = (await call(server, 'GET', '/api/ratings/mine', auth(owner))).body;
     assert.deepEqual(none, { average: null, count: 0, reasons_this_month: [] });
+  });
+});
+
+describe('rating a ride', () => {
+  const ASHAR = { lat: 30.514, lng: 47.835 };
+  const CORNICHE = { lat: 30.52, lng: 47.842 };
+  const UNSAFE = 'قيادة غير آمنة';
+  const rideAct = async (id: number, action: string, session: Session, body: Record<string, unknown> = {}) => {
+    const answer = await call(server, 'POST', `/api/rides/${id}/actions/${action}`, { ...auth(session), body: { note: null, ...body } });
+    assert.equal(answer.status, 200, `${action}: ${JSON.stringify(answer.body)}`);
+    return answer.body;
+  };
+  const ride = async (id: number, session: Session) => (await call(server, 'GET', `/api/rides/${id}`, auth(session))).body;
+  const rateRide = (id: number, session: Session, body: Record<string, unknown>) =>
+    call(server, 'POST', `/api/ratings/ride/${id}`, { ...auth(session), body: { reasons: [], comment: '', ...body } });
+
+  /** A Basra tuk-tuk ride of `session`, taken by the demo tuk-tuk driver and taken to `until`. */
+  async function rideOf(session: Session, driver: Session, until: 'accepted' | 'completed'): Promise<number> {
+    const asked = await call(server, 'POST', '/api/rides', {
+      ...auth(session),
+      body: {
+        vehicle: 'tuktuk',
+        pickup_address: 'العشار',
+        pickup_lat: ASHAR.lat,
+        pickup_lng: ASHAR.lng,
+        dropoff_address: 'كورنيش البصرة',
+        dropoff_lat: CORNICHE.lat,
+        dropoff_lng: CORNICHE.lng,
+        notes: '',
+      },
+    });
+    assert.equal(asked.status, 201, JSON.stringify(asked.body));
+    const id = asked.body.id as number;
+    await rideAct(id, 'take', driver);
+    if (until === 'accepted') return id;
+    await rideAct(id, 'arrived', driver, { here: ASHAR });
+    await rideAct(id, 'start', driver);
+    assert.equal((await rideAct(id, 'complete', driver, { here: CORNICHE })).status, 'completed');
+    return id;
+  }
+
+  it("is offered with the driver's reasons beside orders, newest first, and reaches the driver's summary and the low list", async () => {
+    server.ctx.users.create({ name: 'نور الهدى', phone: '07801000004', passwordHash: await hashPassword(DEMO_PASSWORD, 12), role: 'customer' });
+    const [rider, driver] = await Promise.all([login(server, '07801000004'), login(server, '07701000004')]);
+    const order = await delivered(rider);
+    server.clock.advance(HOUR);
+    const id = await rideOf(rider, driver, 'completed');
+
+    const target = await pending(rider);
+    assert.deepEqual([target.entity_type, target.entity_id, target.partner_name], ['ride', id, 'مصطفى جاسم']);
+    assert.ok(target.reasons.includes(UNSAFE) && !target.reasons.includes(LATE), target.reasons.join('، '));
+    const before = await ride(id, rider);
+    assert.deepEqual([before.can_rate, before.rate_reasons, before.my_stars], [true, target.reasons, null]);
+    assert.deepEqual([(await ride(id, driver)).can_rate, (await ride(id, monitor)).can_rate], [false, false]);
+
+    const running = await rideOf(stranger, driver, 'accepted');
+    const refusals: [string, () => ReturnType<typeof rateRide>, number, string][] = [
+      ["an order's reason", () => rateRide(id, rider, { stars: 2, reasons: [LATE] }), 400, 'validation_error'],
+      ['the driver', () => rateRide(id, driver, { stars: 1 }), 403, 'forbidden'],
+      ['another customer', () => rateRide(id, stranger, { stars: 1 }), 404, 'not_found'],
+      ['a ride not finished yet', () => rateRide(running, stranger, { stars: 5 }), 409, 'not_rateable'],
+      ['a ride that does not exist', () => rateRide(999999, rider, { stars: 5 }), 404, 'not_found'],
+    ];
+    for (const [label, send, status, code] of refusals) {
+      const answer = await send();
+      assert.deepEqual([answer.status, answer.body.code], [status, code], label);
+    }
+    await rideAct(running, 'driver_cancel', driver, { note: 'عطل' });
+
+    const sockets = await Promise.all([driver, monitor].map((s) => authedSocket(server, s.access_token)));
+    assert.equal((await rateRide(id, rider, { stars: 2, reasons: [UNSAFE], comment: 'سرعة عالية' })).status, 200);
+    const again = await rateRide(id, rider, { stars: 5 });
+    assert.deepEqual([again.status, again.body.message], [409, 'سبق أن قيّمت هذه الرحلة']);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.deepEqual(
+      sockets.map((s) => s.messages.some((m) => m.type === 'ride.updated')),
+      [true, true],
+    );
+    sockets.forEach((s) => s.ws.close());
+
+    const after = await ride(id, rider);
+    assert.deepEqual([after.can_rate, after.my_stars, after.partner_rating], [false, 2, { average: 2, count: 1 }]);
+    assert.deepEqual((await pending(rider)).entity_id, order);
+    const mine = (await call(server, 'GET', '/api/ratings/mine', auth(driver))).body;
+    assert.deepEqual(mine, { average: 2, count: 1, reasons_this_month: [{ reason: UNSAFE, count: 1 }] });
+    const low = (await call(server, 'GET', '/api/ratings/low', auth(monitor))).body.items[0];
+    assert.deepEqual(
+      [low.entity_type, low.entity_id, low.stars, low.reasons, low.rated_name, low.customer_name],
+      ['ride', id, 2, [UNSAFE], 'مصطفى جاسم', 'نور الهدى'],
+    );
   });
 });

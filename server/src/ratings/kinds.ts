@@ -2,6 +2,7 @@
 // finished jobs; the pending rating is the newest of all kinds together.
 import type { Database } from 'better-sqlite3';
 import { orderRatedKind } from '../orders/rated-kind.js';
+import { rideRatedKind } from '../rides/rated-kind.js';
 
 export type RatedKind = 'order' | 'ride';
 
@@ -30,8 +31,7 @@ export interface RatedJobKind {
   finishedSql: string;
 }
 
-/** Rides add theirs here. */
-export const RATED_JOB_KINDS: readonly RatedJobKind[] = [orderRatedKind];
+export const RATED_JOB_KINDS: readonly RatedJobKind[] = [orderRatedKind, rideRatedKind];
 
 export function ratedKind(kind: string): RatedJobKind | undefined {
   return RATED_JOB_KINDS.find((k) => k.kind === kind);

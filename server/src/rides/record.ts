@@ -5,9 +5,11 @@ import type { UserRow } from '../auth/users.js';
 import { isoAt } from '../clock.js';
 import { metersBetween } from '../orders/record.js';
 import { actionJson } from '../orders/workflow.js';
+import { jobRatingFields } from '../ratings/repository.js';
 import { isParty, rideActionsFor, type RideRow } from './access.js';
 import { canShareRide } from './follow/followers.js';
 import { ridePartnerLocation } from './live.js';
+import { rideRatedJob } from './rated-kind.js';
 import type { RideJson } from './schemas.js';
 import { DRIVER_HOLDS, isActiveRide, RIDE_STATUS_LABELS, VEHICLE_LABELS } from './workflow.js';
 
@@ -99,10 +101,7 @@ export function rideJson(db: Database, ride: RideRow, viewer: UserRow, options: 
     history: events.map((e) => ({ status_label: e.label, actor_name: e.actor_name, note: e.note, created_at: e.created_at })),
     contacts: contactsOf(viewer, ride),
     partner_location: partnerLocationFor(db, viewer, ride, options.now ?? Date.now()),
-    can_rate: false,
-    rate_reasons: [],
-    my_stars: null,
-    partner_rating: null,
+    ...jobRatingFields(db, rideRatedJob(ride), viewer),
     from_you_m: near ? Math.round(metersBetween(near.lat, near.lng, ride.pickup_lat, ride.pickup_lng)) : null,
 
     vehicle: ride.vehicle,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
@@ -17,7 +18,7 @@ export interface ChatComposerProps {
 }
 
 /** The row under the messages: fare offer, photo, the text and the send button. */
-export function ChatComposer({ sending, offersFare, offersPhoto, onSend, onPhoto, onProposeFare }: ChatComposerProps) {
+export const ChatComposer = memo(function ChatComposer({ sending, offersFare, offersPhoto, onSend, onPhoto, onProposeFare }: ChatComposerProps) {
   const controller = useTextController();
   const text = useControllerText(controller);
   const run = async (task: (text: string) => Promise<boolean>) => {
@@ -61,7 +62,7 @@ export function ChatComposer({ sending, offersFare, offersPhoto, onSend, onPhoto
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: space.sm, paddingVertical: space.xs, gap: space.xs },

@@ -23,6 +23,9 @@ const DRIVES = 'rides.drive';
 
 const keyOf = (message: ChatMessage) => String(message.id);
 
+/** The screens of messages kept drawn around the visible one (the list's default is 21). */
+const CHAT_WINDOW_SCREENS = 5;
+
 /** Route "/chat/:type/:id": one order's, ride's or support thread's conversation. */
 export function ChatScreen({ route }: ScreenProps<'Chat'>) {
   const { type, id, startCall } = route.params;
@@ -69,6 +72,10 @@ function ChatBody({ session, sending, conversation, messages }: ChatBodyProps) {
   // Newest first for a list drawn from the bottom up.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const onRespond = useCallback((message: ChatMessage, accept: boolean) => void session.respond(message, accept), [session]);
+  // Stable, so a new message does not redraw the composer (a text field and three buttons).
+  const onSend = useCallback((text: string) => session.send(text), [session]);
+  const onPhoto = useCallback((caption: string) => session.attachPhoto(caption), [session]);
+  const onProposeFare = useCallback(() => void session.proposeFare(), [session]);
   const renderItem = useCallback(
     ({ item }: { item: ChatMessage }) => (
       <MessageBubble message={item} mine={item.senderId === me} canRespond={canRespond && item.senderId !== me} onRespond={onRespond} />
@@ -100,6 +107,9 @@ function ChatBody({ session, sending, conversation, messages }: ChatBodyProps) {
           <FlatList
             data={newestFirst}
             inverted
+            // Every cell in the window is drawn again on each new message: a long chat keeps
+            // two screens of history either side instead of ten.
+            windowSize={CHAT_WINDOW_SCREENS}
             keyExtractor={keyOf}
             renderItem={renderItem}
             contentContainerStyle={styles.list}
@@ -112,9 +122,9 @@ function ChatBody({ session, sending, conversation, messages }: ChatBodyProps) {
           sending={sending}
           offersFare={conversation.supportsFareOffers && drives}
           offersPhoto={conversation.supportsImages}
-          onSend={(text) => session.send(text)}
-          onPhoto={(caption) => session.attachPhoto(caption)}
-          onProposeFare={() => void session.proposeFare()}
+          onSend={onSend}
+          onPhoto={onPhoto}
+          onProposeFare={onProposeFare}
         />
       ) : null}
     </KeyboardAvoidingView>

@@ -78,7 +78,10 @@ export class ChatSession implements ScreenContext {
 
   private _set(change: Partial<ChatView>): void {
     if (!this._live) return;
-    this._view = { ...this._view, ...change };
+    // An event that changes nothing (one's own reading echoed back) draws nothing.
+    const view = this._view;
+    if ((Object.keys(change) as (keyof ChatView)[]).every((key) => Object.is(change[key], view[key]))) return;
+    this._view = { ...view, ...change };
     for (const listener of [...this._listeners]) listener();
   }
 
@@ -135,7 +138,9 @@ export class ChatSession implements ScreenContext {
     this._set({ chat: applyChatEvent(chat, event, me) });
     if (isIncoming(event, me)) {
       announce(incomingSpoken(event.message));
-      this._markRead(chat.conversation.id);
+      // The receipt's request waits for the next task, so the message is drawn first.
+      const id = chat.conversation.id;
+      setTimeout(() => this._markRead(id), 0);
     } else if (event.type === 'closed' && chat.conversation.canSend) {
       announce(l10n.chatEnded);
     }

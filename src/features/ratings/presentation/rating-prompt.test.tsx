@@ -107,6 +107,25 @@ describe('RatingPrompt', () => {
     expect(backend.count('POST /ratings/order/12/later')).toBe(1);
   });
 
+  it('asks about a ride once the ride topic moves, and puts it off as a ride', async () => {
+    let pending: unknown = null;
+    const backend = await showPrompt({
+      'GET /ratings/pending': () => [200, pending],
+      'POST /ratings/ride/31/later': [200, {}],
+    });
+    await waitFor(() => expect(backend.count('GET /ratings/pending')).toBe(1));
+    await flush();
+    expect(screen.queryByRole('header')).toBeNull();
+
+    // The driver ended the ride: its update moves the ride topic.
+    pending = { entity_type: 'ride', entity_id: 31, partner_name: 'مصطفى جاسم', reasons: ['قيادة غير آمنة'] };
+    await act(async () => bump(c, 'ride'));
+    expect(await screen.findByText('كيف كانت رحلتك مع مصطفى جاسم؟')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'لاحقاً' }));
+    await waitFor(() => expect(backend.count('POST /ratings/ride/31/later')).toBe(1));
+    expect(backend.keys().filter((key) => key.startsWith('POST /ratings/order'))).toEqual([]);
+  });
+
   it('puts no prompted sheet over one the user opened from the job, and says nothing for it', async () => {
     const backend = await showPrompt({ 'GET /ratings/pending': [200, null], 'POST /ratings/order/12/later': [200, {}] });
     await waitFor(() => expect(backend.count('GET /ratings/pending')).toBe(1));

@@ -3,6 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createContainer, type Container } from '@/core/providers';
 import { Order } from '@/features/orders';
 import { orderJson } from '@/features/orders/testing';
+import { Ride } from '@/features/rides';
+import { rideJson } from '@/features/rides/testing';
 import { fakeBackend, type Route } from '@test/fake-backend';
 
 import { render } from '../../../../jest/render';
@@ -139,6 +141,30 @@ describe('RateScreen', () => {
     await render(<RateScreen route={{ params: { type: 'order', id: 12 } }} />, { container: c });
     await fireEvent.press(await screen.findByRole('button', { name: 'لاحقاً' }));
     expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a ride as a rated job', () => {
+  const DRIVER = 'مصطفى جاسم';
+  const finished = (over: Record<string, unknown> = {}) =>
+    rideJson({ id: 31, status: 'completed', is_active: false, partner_name: DRIVER, ...over });
+
+  it.each([
+    [{ can_rate: true, rate_reasons: ['قيادة غير آمنة'] }, `كيف كانت رحلتك مع ${DRIVER}؟`],
+    [{ my_stars: 2 }, 'تقييمك: نجمتان من 5'],
+  ])('the rating screen of a ride %j loads the ride and shows "%s"', async (over, text) => {
+    const { calls } = fakeBackend({ 'GET /rides/31': [200, finished(over)] });
+    await render(<RateScreen route={{ params: { type: 'ride', id: 31 } }} />, { container: c });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(calls.map((call) => call.key)).toEqual(['GET /rides/31']);
+  });
+
+  it.each([
+    ['the rating card', RateJobCard, { can_rate: true, rate_reasons: [] }, `قيّم السائق ${DRIVER}`],
+    ["the partner's row", PartnerRatingRow, { partner_rating: { average: null, count: 0 } }, 'تقييم السائق: سائق جديد'],
+  ] as const)('%s names the driver', async (_, Element, over, label) => {
+    await render(<Element info={Ride.fromJson(finished(over)).info} />, { container: c });
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
   });
 });
 
