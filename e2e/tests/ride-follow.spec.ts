@@ -4,6 +4,7 @@ import { expect, test } from '../fixtures';
 import { FollowRidePage, PastRidesPage } from '../pages/follow-ride-page';
 import { JobMapSection } from '../pages/job-map';
 import { LoginPage } from '../pages/login-page';
+import { RatingForm } from '../pages/rating-sheet';
 import { RideDetailsPage } from '../pages/ride-details-page';
 import { demoPassword, RESERVED } from '../support/accounts';
 import type { Session } from '../support/api';
@@ -158,6 +159,10 @@ test('a shared ride: the customer watches the driver come, a signed-out follower
 
   // The customer's past rides: the ride with its time and distance, under the totals.
   await details.expectStatus('انتهت الرحلة');
+  // Completed, the customer's app asks for a rating by itself; left for later here.
+  const rating = new RatingForm(rider);
+  await rating.later.click();
+  await expect(rating.later).toHaveCount(0);
   await rider.goto('/account');
   await rider.getByRole('button', { name: /^رحلاتي السابقة، رحلة واحدة · / }).click();
   const past = new PastRidesPage(rider);
