@@ -1,13 +1,21 @@
-import { MyReportHeader } from '@/features/admin';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+
 import { startCall } from '@/features/calls';
 import { callSeam, CommunicationBar } from '@/features/communication';
 import { openOrderChanges, orderParts, ReceiptButton } from '@/features/orders';
 import { accountTiles } from '@/features/profile';
-import { PastRidesTile, rideParts, ShareRideButton } from '@/features/rides';
+import { rideParts } from '@/features/rides';
 import { MyRatingsTile, PartnerRatingRow, RateJobCard } from '@/features/ratings';
-import { CashLimitBanner } from '@/features/settlements';
 import { openSupportChat, supportThreadFor } from '@/features/support';
 import { jobParts } from '@/features/tracking';
+
+/** A part drawn only on some screens: its code loads with its first appearance, not with the app. */
+function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Part = lazy(() => load().then((component) => ({ default: component })));
+  return function LazyPart(props: P) {
+    return createElement(Suspense, { fallback: null }, createElement(Part as ComponentType<P>, props));
+  };
+}
 
 /**
  * Puts the features' pieces into the seams of the screens that show them (job details,
@@ -15,10 +23,19 @@ import { jobParts } from '@/features/tracking';
  */
 export function plugFeatureParts(): void {
   Object.assign(jobParts, { CommunicationBar, supportThreadFor, startCall, RateJobCard, PartnerRatingRow });
-  Object.assign(accountTiles, { openSupportChat, MyRatingsTile, PastRidesTile });
+  Object.assign(accountTiles, {
+    openSupportChat,
+    MyRatingsTile,
+    PastRidesTile: lazyPart(() => import('@/features/rides/presentation/PastRidesTile').then((m) => m.PastRidesTile)),
+  });
   Object.assign(callSeam, { start: startCall });
   Object.assign(orderParts, { ReceiptButton, openOrderChanges });
   // The worker lists' headers: their own report and, at the limit, the cash banner.
-  Object.assign(jobParts.listHeaders, { myReport: MyReportHeader, cashLimit: CashLimitBanner });
-  Object.assign(rideParts, { ShareRideButton });
+  Object.assign(jobParts.listHeaders, {
+    myReport: lazyPart(() => import('@/features/admin/presentation/reports/report-parts').then((m) => m.MyReportHeader)),
+    cashLimit: lazyPart(() => import('@/features/settlements/presentation/CashLimitBanner').then((m) => m.CashLimitBanner)),
+  });
+  Object.assign(rideParts, {
+    ShareRideButton: lazyPart(() => import('@/features/rides/presentation/ShareRideButton').then((m) => m.ShareRideButton)),
+  });
 }

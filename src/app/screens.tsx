@@ -22,6 +22,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (p
   return LazyScreen;
 }
 
+const management = () => import('./management-screens');
 const auth = () => import('@/features/auth/presentation/screens');
 const LoginScreen = lazyScreen(() => auth().then((m) => m.LoginScreen));
 const RegisterScreen = lazyScreen(() => auth().then((m) => m.RegisterScreen));
@@ -42,34 +43,31 @@ const ChatScreen = lazyScreen(() => import('@/features/communication/presentatio
 const SupportInboxScreen = lazyScreen(() => import('@/features/support/presentation/SupportInboxScreen').then((m) => m.SupportInboxScreen));
 const CallScreen = lazyScreen(() => import('@/features/calls/presentation/CallScreen').then((m) => m.CallScreen));
 const AccountScreen = lazyScreen(() => import('@/features/profile/presentation/AccountScreen').then((m) => m.AccountScreen));
-const SettingsScreen = lazyScreen(() => import('@/features/admin/presentation/SettingsScreen').then((m) => m.SettingsScreen));
-const ManageMenuScreen = lazyScreen(() => import('@/features/admin/presentation/ManageMenuScreen').then((m) => m.ManageMenuScreen));
-const managedStores = () => import('@/features/store-management/presentation/ManagedStoresScreen');
-const ManagedStoresScreen = lazyScreen(() => managedStores().then((m) => m.ManagedStoresScreen));
-const ManagedStoresTabScreen = lazyScreen(() => managedStores().then((m) => m.ManagedStoresTabScreen));
-const ManageStoreScreen = lazyScreen(() => import('@/features/store-management/presentation/ManageStoreScreen').then((m) => m.ManageStoreScreen));
-const StoreFormScreen = lazyScreen(() => import('@/features/store-management/presentation/StoreFormScreen').then((m) => m.StoreFormScreen));
-const ProductFormScreen = lazyScreen(() => import('@/features/store-management/presentation/ProductFormScreen').then((m) => m.ProductFormScreen));
+const SettingsScreen = lazyScreen(() => management().then((m) => m.SettingsScreen));
+const ManageMenuScreen = lazyScreen(() => management().then((m) => m.ManageMenuScreen));
+const ManagedStoresScreen = lazyScreen(() => management().then((m) => m.ManagedStoresScreen));
+const ManagedStoresTabScreen = lazyScreen(() => management().then((m) => m.ManagedStoresTabScreen));
+const ManageStoreScreen = lazyScreen(() => management().then((m) => m.ManageStoreScreen));
+const StoreFormScreen = lazyScreen(() => management().then((m) => m.StoreFormScreen));
+const ProductFormScreen = lazyScreen(() => management().then((m) => m.ProductFormScreen));
 const OrderChangesScreen = lazyScreen(() => import('@/features/orders/presentation/OrderChangesScreen').then((m) => m.OrderChangesScreen));
 const RateScreen = lazyScreen(() => import('@/features/ratings/presentation/RateScreen').then((m) => m.RateScreen));
-const promotions = () => import('@/features/promotions');
-const PromosScreen = lazyScreen(() => promotions().then((m) => m.PromosScreen));
-const PromoFormScreen = lazyScreen(() => promotions().then((m) => m.PromoFormScreen));
-const BroadcastsScreen = lazyScreen(() => promotions().then((m) => m.BroadcastsScreen));
-const BroadcastFormScreen = lazyScreen(() => promotions().then((m) => m.BroadcastFormScreen));
-const UsersScreen = lazyScreen(() => import('@/features/users/presentation/UsersScreen').then((m) => m.UsersScreen));
-const UserFormScreen = lazyScreen(() => import('@/features/users/presentation/UserFormScreen').then((m) => m.UserFormScreen));
-const UserDetailsScreen = lazyScreen(() => import('@/features/users/presentation/UserDetailsScreen').then((m) => m.UserDetailsScreen));
-const JoinRequestsScreen = lazyScreen(() => import('@/features/users/presentation/JoinRequestsScreen').then((m) => m.JoinRequestsScreen));
-const AuditLogScreen = lazyScreen(() => import('@/features/users/presentation/AuditLogScreen').then((m) => m.AuditLogScreen));
-const reports = () => import('@/features/admin/presentation/reports/screens');
-const DashboardScreen = lazyScreen(() => reports().then((m) => m.DashboardScreen));
-const PerformanceScreen = lazyScreen(() => reports().then((m) => m.PerformanceScreen));
-const StoreProductsReportScreen = lazyScreen(() => reports().then((m) => m.StoreProductsReportScreen));
-const LowRatingsScreen = lazyScreen(() => import('@/features/ratings/presentation/LowRatingsScreen').then((m) => m.LowRatingsScreen));
-const SettlementsScreen = lazyScreen(() => import('@/features/settlements/presentation/SettlementsScreen').then((m) => m.SettlementsScreen));
-const LedgerAccountScreen = lazyScreen(() => import('@/features/settlements/presentation/LedgerAccountScreen').then((m) => m.ledgerAccountRoute(NotFoundScreen)));
-const MyCashScreen = lazyScreen(() => import('@/features/settlements/presentation/MyCashScreen').then((m) => m.MyCashScreen));
+const PromosScreen = lazyScreen(() => management().then((m) => m.PromosScreen));
+const PromoFormScreen = lazyScreen(() => management().then((m) => m.PromoFormScreen));
+const BroadcastsScreen = lazyScreen(() => management().then((m) => m.BroadcastsScreen));
+const BroadcastFormScreen = lazyScreen(() => management().then((m) => m.BroadcastFormScreen));
+const UsersScreen = lazyScreen(() => management().then((m) => m.UsersScreen));
+const UserFormScreen = lazyScreen(() => management().then((m) => m.UserFormScreen));
+const UserDetailsScreen = lazyScreen(() => management().then((m) => m.UserDetailsScreen));
+const JoinRequestsScreen = lazyScreen(() => management().then((m) => m.JoinRequestsScreen));
+const AuditLogScreen = lazyScreen(() => management().then((m) => m.AuditLogScreen));
+const DashboardScreen = lazyScreen(() => management().then((m) => m.DashboardScreen));
+const PerformanceScreen = lazyScreen(() => management().then((m) => m.PerformanceScreen));
+const StoreProductsReportScreen = lazyScreen(() => management().then((m) => m.StoreProductsReportScreen));
+const LowRatingsScreen = lazyScreen(() => management().then((m) => m.LowRatingsScreen));
+const SettlementsScreen = lazyScreen(() => management().then((m) => m.SettlementsScreen));
+const LedgerAccountScreen = lazyScreen(() => management().then((m) => m.ledgerAccountRoute(NotFoundScreen)));
+const MyCashScreen = lazyScreen(() => management().then((m) => m.MyCashScreen));
 
 /**
  * The screen of every route and tab: the one place where components meet the route table.

@@ -4,6 +4,4 @@ export { activeRideProvider, driveJobs, rideProvider, ridesRepositoryProvider, t
 export { isValidPlate, type TaxiCar } from './data/taxi-car';
 export { askTaxiCar, carOf } from './presentation/ask-taxi-car';
 export { TaxiCarFields, type TaxiCarFieldsProps } from './presentation/TaxiCarFields';
-export { PastRidesTile } from './presentation/PastRidesTile';
-export { ShareRideButton } from './presentation/ShareRideButton';
 export { rideParts } from './presentation/ride-parts';
