@@ -4,6 +4,7 @@ import { catalogueFeature } from './catalogue/feature.js';
 import { communicationFeature } from './communication/feature.js';
 import type { Feature } from './feature.js';
 import { geoFeature } from './geo/feature.js';
+import { idempotencyFeature } from './idempotency/feature.js';
 import { orderActiveJobs } from './orders/live.js';
 import { ordersFeature } from './orders/feature.js';
 import { pushFeature } from './push/feature.js';
@@ -17,4 +18,4 @@ import { liveTrackingFeature } from './tracking/feature.js';
 const ACTIVE_JOBS: readonly ActiveJobSource[] = [orderActiveJobs];
 
 /** In dependency order: a feature's tables and demo data may refer to those before it. */
-export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ratingsFeature, ridesFeature, communicationFeature, supportFeature, pushFeature, callsFeature, liveTrackingFeature(ACTIVE_JOBS), adminFeature];
+export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ratingsFeature, ridesFeature, communicationFeature, supportFeature, pushFeature, callsFeature, liveTrackingFeature(ACTIVE_JOBS), adminFeature, idempotencyFeature];
