@@ -12,6 +12,7 @@ import { paperSettings } from '@/shared/icons/AppIcon';
 import { ErrorView, LoadingView } from '@/shared/state-views';
 
 import { AppListeners } from './AppListeners';
+import { ConnectivityBanner } from './ConnectivityBanner';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './AppNavigator';
 import { FEATURE_EVENT_HANDLERS } from './event-handlers';
@@ -44,6 +45,7 @@ function SessionGate() {
     return (
       <RealtimeSync handlers={FEATURE_EVENT_HANDLERS}>
         <AppListeners>
+          <ConnectivityBanner />
           <AppNavigator />
         </AppListeners>
       </RealtimeSync>

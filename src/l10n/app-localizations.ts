@@ -15,13 +15,14 @@ import type { SupportTexts } from './texts/support';
 import type { CallsTexts } from './texts/calls';
 import type { RatingsTexts } from './texts/ratings';
 import type { OrderChangesTexts } from './texts/order-changes';
+import type { OfflineMessages, OfflineTexts } from './texts/offline';
 
 /** A number (written with Western digits, no grouping) or an already formatted text. */
 export type TextArg = string | number;
 
 /** Fixed texts: one read-only string per message. Each area keeps its own in texts/. */
 export interface AppTexts
-  extends KitTexts, AuthTexts, RealtimeTexts, LocationTexts, StoresTexts, CartTexts, OrdersTexts, TrackingTexts, AccountTexts, RidesTexts, AdminTexts, StoreManagementTexts, ChatTexts, SupportTexts, CallsTexts, RatingsTexts, OrderChangesTexts {
+  extends KitTexts, AuthTexts, RealtimeTexts, LocationTexts, StoresTexts, CartTexts, OrdersTexts, TrackingTexts, AccountTexts, RidesTexts, AdminTexts, StoreManagementTexts, ChatTexts, SupportTexts, CallsTexts, RatingsTexts, OrderChangesTexts, OfflineTexts {
   readonly appTitle: string;
   readonly networkError: string;
   readonly unexpectedError: string;
@@ -63,7 +64,7 @@ export interface AppTexts
 }
 
 /** Texts with parameters; the counting ones follow the Arabic plural categories. */
-export interface AppMessages {
+export interface AppMessages extends OfflineMessages {
   suggestionsCount(n: number): string;
   approvalMinutes(n: number): string;
   withPercent(text: string, percent: TextArg): string;

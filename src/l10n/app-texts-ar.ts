@@ -16,9 +16,11 @@ import { supportTextsAr } from './texts/support';
 import { callsTextsAr } from './texts/calls';
 import { ratingsTextsAr } from './texts/ratings';
 import { orderChangesTextsAr } from './texts/order-changes';
+import { offlineTextsAr } from './texts/offline';
 
 
 export const appTextsAr: AppTexts = {
+  ...offlineTextsAr,
   ...kitTextsAr,
   ...authTextsAr,
   ...realtimeTextsAr,
