@@ -44,6 +44,13 @@ const { count, size, warnings } = await generateSW({
       handler: 'CacheFirst',
       options: { cacheName: 'velmora-static', expiration: { maxEntries: 150 } },
     },
+    {
+      // The map engine's worker and styles keep their names across builds: the kept copy
+      // answers at once and is refreshed behind it.
+      urlPattern: /^[^?]*\/maplibre-gl(-worker\.mjs|\.css)$/,
+      handler: 'StaleWhileRevalidate',
+      options: { cacheName: 'velmora-map-engine' },
+    },
   ],
   inlineWorkboxRuntime: true,
   skipWaiting: true,

@@ -35,7 +35,7 @@ export class AnswerCache {
   ) {
     this._maxEntries = options.maxEntries ?? 80;
     this._maxChars = options.maxChars ?? 200_000;
-    this._saveDelayMs = options.saveDelayMs ?? 1000;
+    this._saveDelayMs = options.saveDelayMs ?? 300;
     this._now = options.now ?? Date.now;
   }
 
