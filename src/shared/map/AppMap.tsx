@@ -53,7 +53,7 @@ export function AppMap(props: AppMapProps) {
         <Text variant="bodyMedium" style={styles.text}>
           {l10n.mapHiddenLowData}
         </Text>
-        <Button mode="contained-tonal" icon="map-outline" onPress={() => setAsked(true)} style={styles.retry}>
+        <Button mode="contained-tonal" icon="map-outline" onPress={() => setAsked(true)} accessibilityLabel={l10n.showMap} style={styles.retry}>
           {l10n.showMap}
         </Button>
       </View>
