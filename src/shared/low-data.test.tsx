@@ -1,11 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dataSaverProvider } from '@/core/data-saver/data-saver';
+import { GeoPoint } from '@/core/location/geo';
 import { createContainer } from '@/core/providers';
 import { render } from '@test/render';
 
 import { AppImage } from './display';
 import { AppMap } from './map/AppMap';
+
+const mockMapsDrawn: unknown[] = [];
+jest.mock('@/core/map', () => ({
+  PlatformMap: (props: unknown) => {
+    mockMapsDrawn.push(props);
+    return null;
+  },
+}));
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
@@ -45,10 +54,12 @@ describe('low-data mode', () => {
 
   it('keeps maps closed until "عرض الخريطة"', async () => {
     const container = await withLowData(true);
-    await render(<AppMap initialCamera={{ center: { lat: 33.3, lng: 44.4 }, zoom: 12 }} />, { container });
+    await render(<AppMap initialCamera={{ target: new GeoPoint(33.3, 44.4), zoom: 12 }} />, { container });
     expect(screen.getByText('الخريطة مخفية لتوفير البيانات')).toBeOnTheScreen();
+    expect(mockMapsDrawn).toHaveLength(0);
     await fireEvent.press(screen.getByRole('button', { name: 'عرض الخريطة' }));
     expect(screen.queryByTestId('map-held')).toBeNull();
+    expect(mockMapsDrawn.length).toBeGreaterThan(0);
   });
 
   it('is remembered on the device: the next start reads it back', async () => {
