@@ -20,14 +20,19 @@ export class ConnectivityBanner extends AppPage {
     await expect(this.banner).toHaveCount(0);
   }
 
-  /** Waits until the service worker controls the page and keeps what this visit loaded, and the app its answers. */
-  async waitForOfflineShell(): Promise<void> {
-    await this.page.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      if (!registration.active || !navigator.serviceWorker.controller) return false;
-      const kept = await (await caches.open('velmora-static')).keys();
-      // The app's own copy of what it has read, for the screens it opens without a network.
-      return kept.length > 0 && localStorage.getItem('velmora.answers') !== null;
-    });
+  /**
+   * Waits until the service worker controls the page and keeps what this visit loaded, and
+   * the app has kept its answers to these reads ("/stores?page=1&scope=public").
+   */
+  async waitForOfflineShell(reads: readonly string[]): Promise<void> {
+    const ready = () =>
+      this.page.evaluate(async (paths) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration?.active || !navigator.serviceWorker.controller) return false;
+        const kept = await (await caches.open('velmora-static')).keys();
+        const answers = localStorage.getItem('velmora.answers') ?? '';
+        return kept.length > 0 && paths.every((path) => answers.includes(JSON.stringify(path)));
+      }, reads);
+    await expect.poll(ready, { message: 'the installed shell and the kept answers', timeout: 20_000 }).toBe(true);
   }
 }

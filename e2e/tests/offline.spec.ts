@@ -53,7 +53,7 @@ test('a courier picks up an order in a dead zone: kept through a reload, sent on
   const connection = new ConnectivityBanner(page);
   await details.expectOrder(order.id);
   await expect(details.action(PICKED_UP)).toBeEnabled();
-  await connection.waitForOfflineShell();
+  await connection.waitForOfflineShell(['/auth/me', `/orders/${order.id}`]);
   await connection.expectGone();
 
   await courierContext.setOffline(true);
@@ -92,7 +92,7 @@ test('after one visit the app opens with the network off, its screens read-only 
   const connection = new ConnectivityBanner(page);
   await page.goto('/stores');
   await shell.expectLanded('/stores', GUEST_TABS);
-  await connection.waitForOfflineShell();
+  await connection.waitForOfflineShell(['/stores?page=1&scope=public']);
 
   await page.context().setOffline(true);
   await page.reload();
