@@ -57,6 +57,22 @@ export const AppTheme = {
   },
 };
 
+/** The theme with every text style `scale` times larger (line heights too, so lines do not overlap). */
+export function withTextScale(theme: Theme, scale: number): Theme {
+  if (scale === 1) return theme;
+  const fonts = Object.fromEntries(
+    Object.entries(theme.fonts).map(([variant, font]) => {
+      if (typeof font !== 'object' || font === null || !('fontSize' in font)) return [variant, font];
+      const f = font as { fontSize: number; lineHeight?: number; letterSpacing?: number };
+      return [
+        variant,
+        { ...f, fontSize: f.fontSize * scale, ...(f.lineHeight ? { lineHeight: f.lineHeight * scale } : {}) },
+      ];
+    }),
+  ) as Theme['fonts'];
+  return { ...theme, fonts };
+}
+
 export function withOpacity(hex: string, opacity: number): string {
   const alpha = Math.round(opacity * 255).toString(16).padStart(2, '0');
   return `${hex.slice(0, 7)}${alpha}`;

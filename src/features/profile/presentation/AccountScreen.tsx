@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, List, Text, useTheme } from 'react-native-paper';
+import { Button, List, Text, useTheme } from 'react-native-paper';
 
 import { paths, useAppRouter } from '@/core/navigation';
 import { AppShape, type Theme } from '@/app/theme';
@@ -140,6 +140,7 @@ function SignedInAccount({ user }: { user: AppUser }) {
  * check box, so the account's one switch stays the worker's availability.
  */
 function LowDataSwitch() {
+  const theme = useTheme<Theme>();
   const saver = useWatch(dataSaverProvider);
   const controller = useController(dataSaverProvider);
   return (
@@ -154,8 +155,13 @@ function LowDataSwitch() {
       aria-disabled={!saver.known}
       accessibilityLabel={`${l10n.lowDataMode}، ${l10n.lowDataModeHint}`}
       right={() => (
+        // A drawn mark, not a second control inside the row.
         <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={styles.check}>
-          <Checkbox.Android status={saver.on ? 'checked' : 'unchecked'} disabled={!saver.known} />
+          <AppIcon
+            name={saver.on ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={saver.on ? theme.colors.primary : theme.colors.onSurfaceVariant}
+          />
         </View>
       )}
       style={styles.toggleRow}
@@ -166,7 +172,7 @@ function LowDataSwitch() {
 
 const styles = StyleSheet.create({
   toggleRow: { minHeight: AppShape.minTouchTarget + 8, justifyContent: 'center' },
-  check: { justifyContent: 'center', pointerEvents: 'none' },
+  check: { justifyContent: 'center' },
   signedOut: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space.xl, gap: space.lg },
   signedIn: { padding: space.lg, gap: space.md },
   center: { textAlign: 'center' },
