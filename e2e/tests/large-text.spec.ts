@@ -43,6 +43,10 @@ test.describe('at 200 % text', () => {
     const order = await api.placeOrder(customer.access_token, { address: 'زيونة', lat: place!.lat, lng: place!.lng });
     await api.setCartItem(customer.access_token, pie.id, 2);
     await seedSession(page, customer as Session);
+    // The setting reached the app: a store's name (16 px as designed) is twice as large.
+    await page.goto('/stores');
+    const name = page.getByText(BAKERY, { exact: true }).filter({ visible: true }).first();
+    await expect.poll(() => name.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBe(32);
     await checkScreens(page, [
       { path: '/stores', ready: textShown(BAKERY) },
       { path: `/store/${bakery.id}`, ready: textShown('فطيرة جبن') },
