@@ -1,10 +1,13 @@
-import { deleteAsync, documentDirectory, readAsStringAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import { cacheDirectory, deleteAsync, readAsStringAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 
 import type { AnswerStore } from './types';
 
-/** A file in the app's private documents: the answers may be larger than the secure store takes. */
+/**
+ * A file in the app's private cache: the answers may be larger than the secure store takes,
+ * and a cache is left out of the phone's backups (they hold the user's orders and addresses).
+ */
 export function createAnswerStore(): AnswerStore {
-  const path = `${documentDirectory ?? ''}answers.json`;
+  const path = `${cacheDirectory ?? ''}answers.json`;
   return {
     load: async () => {
       try {
