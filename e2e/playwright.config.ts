@@ -29,6 +29,9 @@ export default defineConfig({
     timezoneId: 'Asia/Baghdad',
     headless: true,
     trace: 'retain-on-first-failure',
+    // The app's service worker would answer from its cache and hide requests from page.route;
+    // the tests of the installed app allow it in their own file.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

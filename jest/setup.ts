@@ -92,3 +92,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
   requestPermission: jest.fn(async () => 1),
   setBackgroundMessageHandler: jest.fn(),
 }));
+// The device's network and the kept answers: a switch the tests set, and memory.
+jest.mock('@/core/connectivity', () => ({ deviceConnectivity: jest.requireActual('@/core/connectivity/switch').testConnectivity }));
+jest.mock('@/core/answer-store', () => jest.requireActual('@/core/answer-store/index.ts'));

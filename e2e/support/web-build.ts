@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { REPO_DIR, WEB_DIST_DIR } from './settings';
 
 /** What the web build is made from; a change to any of them makes the test build stale. */
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'patches'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'patches', 'scripts/make-service-worker.mjs'];
 
 function* files(path: string): Generator<string> {
   if (!existsSync(path)) return;
@@ -78,6 +78,9 @@ function exportWeb(apiUrl: string, clearCache: boolean): void {
     env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_TEST_HOOKS: '1', CI: '1', TMPDIR: BUILD_TMP },
   });
   if (result.status !== 0) throw new Error(`expo ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
+  // The service worker of `npm run web:build`, so the test build installs like the real one.
+  const worker = spawnSync(process.execPath, [join(REPO_DIR, 'scripts', 'make-service-worker.mjs'), WEB_DIST_DIR], { cwd: REPO_DIR, stdio: 'inherit' });
+  if (worker.status !== 0) throw new Error(`the service worker was not made (exit ${worker.status ?? worker.signal})`);
 }
 
 /**

@@ -4,6 +4,7 @@ import { catalogueFeature } from './catalogue/feature.js';
 import { communicationFeature } from './communication/feature.js';
 import type { Feature } from './feature.js';
 import { geoFeature } from './geo/feature.js';
+import { idempotencyFeature } from './idempotency/feature.js';
 import { orderActiveJobs } from './orders/live.js';
 import { ordersFeature } from './orders/feature.js';
 import { promotionsFeature } from './promotions/feature.js';
@@ -22,4 +23,4 @@ import { liveTrackingFeature } from './tracking/feature.js';
 const ACTIVE_JOBS: readonly ActiveJobSource[] = [orderActiveJobs, rideActiveJobs];
 
 /** In dependency order: a feature's tables and demo data may refer to those before it. */
-export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ridesFeature, ratingsFeature, rideFollowFeature, communicationFeature, supportFeature, pushFeature, callsFeature, liveTrackingFeature(ACTIVE_JOBS), settlementsFeature, adminFeature, promotionsFeature, reportsFeature];
+export const FEATURES: readonly Feature[] = [geoFeature, catalogueFeature, ordersFeature, ridesFeature, ratingsFeature, rideFollowFeature, communicationFeature, supportFeature, pushFeature, callsFeature, liveTrackingFeature(ACTIVE_JOBS), settlementsFeature, adminFeature, promotionsFeature, reportsFeature, idempotencyFeature];

@@ -7,6 +7,7 @@ import { provider, useContainer, useListen } from '@/core/providers';
 
 import { paths, routerProvider } from '@/core/navigation';
 import { useCallScreenOpener } from '@/features/calls';
+import { outboxSenderProvider } from '@/features/tracking';
 import { l10n } from '@/l10n';
 
 import { liveSharingProvider } from './live-sharing';
@@ -59,6 +60,9 @@ export function AppListeners({ children }: { children: ReactNode }) {
   useListen(pushRegistrationUserProvider, (id) => {
     if (id !== null) void container.read(pushServiceProvider).register();
   });
+
+  // Job actions kept while offline go out as soon as the connection is back.
+  useListen(outboxSenderProvider, ignore);
 
   useCallScreenOpener();
 

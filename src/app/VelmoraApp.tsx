@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,15 +13,18 @@ import { paperSettings } from '@/shared/icons/AppIcon';
 import { ErrorView, LoadingView } from '@/shared/state-views';
 
 import { AppListeners } from './AppListeners';
+import { ConnectivityBanner } from './ConnectivityBanner';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './AppNavigator';
 import { FEATURE_EVENT_HANDLERS } from './event-handlers';
-import { AppTheme } from './theme';
+import { textScale } from '@/core/text-scale';
+
+import { AppTheme, withTextScale } from './theme';
 
 /** The root: loading until the stored session is restored, failed with retry, or ready. */
 export function VelmoraApp() {
   const scheme = useColorScheme();
-  const theme = scheme === 'dark' ? AppTheme.dark : AppTheme.light;
+  const theme = useMemo(() => withTextScale(scheme === 'dark' ? AppTheme.dark : AppTheme.light, textScale()), [scheme]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
@@ -44,6 +48,7 @@ function SessionGate() {
     return (
       <RealtimeSync handlers={FEATURE_EVENT_HANDLERS}>
         <AppListeners>
+          <ConnectivityBanner />
           <AppNavigator />
         </AppListeners>
       </RealtimeSync>

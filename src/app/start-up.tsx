@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { Env, EnvError } from '@/core/config/env';
 import { pushServiceProvider } from '@/core/core-providers';
 import { ContainerScope, createContainer, type Container } from '@/core/providers';
+import { installOfflineShell } from '@/core/service-worker';
 import { space } from '@/core/theme/spacing';
 import { DirectionRoot } from '@/core/rtl';
 
@@ -20,6 +21,7 @@ export async function startUp(): Promise<Container> {
   const container = createContainer();
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') installTestHooks(container);
   await container.read(pushServiceProvider).init();
+  installOfflineShell();
   return container;
 }
 

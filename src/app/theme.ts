@@ -38,7 +38,19 @@ export const AppShape = {
 } as const;
 
 export type AppColors = typeof light & MD3Theme['colors'];
-export type Theme = MD3Theme & { colors: AppColors };
+export type Theme = MD3Theme & {
+  colors: AppColors;
+  /** How much larger than designed the text is drawn (the web's font-size setting); 1 when not set. */
+  textScale?: number;
+};
+
+/** Text this much larger than designed no longer fits the layouts drawn for one line. */
+export const LARGE_TEXT_SCALE = 1.5;
+
+/** True when texts limited to a few lines should show whole, and side-by-side controls stack. */
+export function isLargeText(theme: Theme): boolean {
+  return (theme.textScale ?? 1) >= LARGE_TEXT_SCALE;
+}
 
 function build(base: MD3Theme, scheme: typeof light): Theme {
   return {
@@ -56,6 +68,22 @@ export const AppTheme = {
     return withOpacity(theme.colors.surfaceContainerHighest ?? theme.colors.surface, AppShape.field.fillOpacity);
   },
 };
+
+/** The theme with every text style `scale` times larger (line heights too, so lines do not overlap). */
+export function withTextScale(theme: Theme, scale: number): Theme {
+  if (scale === 1) return theme;
+  const fonts = Object.fromEntries(
+    Object.entries(theme.fonts).map(([variant, font]) => {
+      if (typeof font !== 'object' || font === null || !('fontSize' in font)) return [variant, font];
+      const f = font as { fontSize: number; lineHeight?: number; letterSpacing?: number };
+      return [
+        variant,
+        { ...f, fontSize: f.fontSize * scale, ...(f.lineHeight ? { lineHeight: f.lineHeight * scale } : {}) },
+      ];
+    }),
+  ) as Theme['fonts'];
+  return { ...theme, fonts, textScale: scale };
+}
 
 export function withOpacity(hex: string, opacity: number): string {
   const alpha = Math.round(opacity * 255).toString(16).padStart(2, '0');

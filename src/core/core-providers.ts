@@ -1,8 +1,11 @@
+import { createAnswerStore } from './answer-store';
 import { AppUser, RoleOption } from './auth/app-user';
 import { SessionController } from './auth/session-controller';
 import { TokenStore } from './auth/token-store';
 import { Env } from './config/env';
+import { deviceConnectivity } from './connectivity';
 import { createKeyValueStore } from './key-value-store';
+import { AnswerCache } from './network/answer-cache';
 import { ApiClient } from './network/api-client';
 import { AsyncValue, asyncNotifierProvider, futureProvider, provider, scope } from './providers';
 import { createPushService } from './push';
@@ -20,6 +23,8 @@ export const apiClientProvider = provider(
       baseUrl: `${Env.apiUrl}/api`,
       tokens: ref.watch(tokenStoreProvider),
       onExpired: (message) => ref.container.controller(sessionProvider).expire(message),
+      answers: new AnswerCache(createAnswerStore()),
+      isOnline: () => deviceConnectivity.isOnline(),
     }),
 );
 

@@ -1,6 +1,7 @@
 import type { AppLocalizations, AppMessages, TextArg } from './app-localizations';
 import { appTextsAr } from './app-texts-ar';
 import { createPluralSelector, pluralText, type PluralForms } from './plural';
+import { offlineMessagesAr } from './texts/offline';
 
 const LOCALE = 'ar';
 const select = createPluralSelector(LOCALE);
@@ -22,6 +23,7 @@ const minutesWord = (n: number): string =>
   plural(n, { one: 'دقيقة', two: 'دقيقتين', few: `${n} دقائق`, other: `${n} دقيقة` });
 
 const messagesAr: AppMessages = {
+  ...offlineMessagesAr,
   suggestionsCount: (n) =>
     plural(n, {
       zero: 'لا توجد اقتراحات، حدد الموقع على الخريطة',

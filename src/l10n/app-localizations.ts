@@ -20,13 +20,14 @@ import type { UsersTexts } from './texts/users';
 import type { ReportsTexts } from './texts/reports';
 import type { RideFollowTexts } from './texts/ride-follow';
 import type { SettlementsTexts } from './texts/settlements';
+import type { OfflineMessages, OfflineTexts } from './texts/offline';
 
 /** A number (written with Western digits, no grouping) or an already formatted text. */
 export type TextArg = string | number;
 
 /** Fixed texts: one read-only string per message. Each area keeps its own in texts/. */
 export interface AppTexts
-  extends KitTexts, AuthTexts, RealtimeTexts, LocationTexts, StoresTexts, CartTexts, OrdersTexts, TrackingTexts, AccountTexts, RidesTexts, AdminTexts, StoreManagementTexts, ChatTexts, SupportTexts, CallsTexts, RatingsTexts, OrderChangesTexts, PromotionsTexts, UsersTexts, ReportsTexts, RideFollowTexts, SettlementsTexts {
+  extends KitTexts, AuthTexts, RealtimeTexts, LocationTexts, StoresTexts, CartTexts, OrdersTexts, TrackingTexts, AccountTexts, RidesTexts, AdminTexts, StoreManagementTexts, ChatTexts, SupportTexts, CallsTexts, RatingsTexts, OrderChangesTexts, PromotionsTexts, UsersTexts, ReportsTexts, RideFollowTexts, SettlementsTexts, OfflineTexts {
   readonly appTitle: string;
   readonly networkError: string;
   readonly unexpectedError: string;
@@ -68,7 +69,7 @@ export interface AppTexts
 }
 
 /** Texts with parameters; the counting ones follow the Arabic plural categories. */
-export interface AppMessages {
+export interface AppMessages extends OfflineMessages {
   suggestionsCount(n: number): string;
   approvalMinutes(n: number): string;
   withPercent(text: string, percent: TextArg): string;

@@ -21,9 +21,11 @@ import { promotionsTextsAr } from './texts/promotions';
 import { usersTextsAr } from './texts/users';
 import { reportsTextsAr } from './texts/reports';
 import { rideFollowTextsAr } from './texts/ride-follow';
+import { offlineTextsAr } from './texts/offline';
 
 
 export const appTextsAr: AppTexts = {
+  ...offlineTextsAr,
   ...kitTextsAr,
   ...authTextsAr,
   ...realtimeTextsAr,

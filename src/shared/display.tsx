@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Pressable,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -11,7 +12,9 @@ import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppShape, type Theme } from '@/app/theme';
 import { Env } from '@/core/config/env';
+import { dataSaverProvider } from '@/core/data-saver/data-saver';
 import { formatIqd, iqdSpoken } from '@/core/format/formatters';
+import { useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { screenReader, speak } from '@/core/screen-reader';
 import { l10n } from '@/l10n';
@@ -209,16 +212,38 @@ export function AppImage({
   size,
   semanticLabel,
   placeholderIcon = 'image-outline',
+  heldInLowData = false,
 }: {
   url: string | null | undefined;
   size: number;
   semanticLabel?: string;
   placeholderIcon?: IconName;
+  /** In low-data mode the picture waits for a tap on "تحميل الصورة" (product pictures). */
+  heldInLowData?: boolean;
 }) {
   const t = useTheme<Theme>();
   const address = Env.mediaUrl(url);
   const [failed, setFailed] = useState<string | null>(null);
+  const [asked, setAsked] = useState(false);
+  const saver = useWatch(dataSaverProvider);
   const box = { width: size, height: size, borderRadius: 12, overflow: 'hidden' as const };
+  if (address && heldInLowData && !asked && (!saver.known || saver.on)) {
+    if (!saver.known) return <View style={[box, { backgroundColor: t.colors.surfaceContainerHighest }]} aria-hidden />;
+    return (
+      <Pressable
+        onPress={() => setAsked(true)}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.loadPicture}
+        style={[box, styles.placeholder, styles.held, { backgroundColor: t.colors.surfaceContainerHighest }]}
+        testID="app-image-held"
+      >
+        <AppIcon name="image-refresh-outline" size={Math.min(24, size / 3)} color={t.colors.primary} />
+        <Text variant="labelSmall" style={[styles.heldText, { color: t.colors.primary }]}>
+          {l10n.loadPicture}
+        </Text>
+      </Pressable>
+    );
+  }
   if (!address || failed === address) {
     return (
       <View
@@ -248,6 +273,8 @@ export function AppImage({
 }
 
 const styles = StyleSheet.create({
+  held: { minWidth: AppShape.minTouchTarget, minHeight: AppShape.minTouchTarget, padding: space.xxs },
+  heldText: { textAlign: 'center' },
   price: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: space.sm },
   amountRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
   grow: { flex: 1 },

@@ -8,9 +8,11 @@ import {
   type ViewStyle,
   type ViewToken,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
-import { AppShape } from '@/app/theme';
+import { AppShape, type Theme } from '@/app/theme';
+import { connectionStatusProvider } from '@/core/connectivity/providers';
+import { formatTime } from '@/core/format/formatters';
 import { useController, useWatch, type PagedList, type PagedListState } from '@/core/providers';
 import { PullToRefresh } from '@/shared/pull-to-refresh';
 import { space } from '@/core/theme/spacing';
@@ -55,6 +57,7 @@ export function PaginatedList<T>({
   const current = useWatch(list);
   const controller = useController(list);
   const state = useShownState(list, current);
+  const connection = useWatch(connectionStatusProvider);
   useEffect(() => controller.attach(), [controller]);
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
@@ -90,7 +93,15 @@ export function PaginatedList<T>({
   }, []);
 
   const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} progressViewOffset={40} />;
-  const headerView = header ? <View style={state.items.length > 0 ? styles.headerGap : undefined}>{header}</View> : null;
+  // Without a connection what is shown may be old: say from when.
+  const fetchedAt = connection !== 'online' && state.loaded ? controller.fetchedAt : null;
+  const headerView =
+    header || fetchedAt ? (
+      <View style={state.items.length > 0 ? styles.headerGap : undefined}>
+        {fetchedAt ? <LastUpdated at={fetchedAt} /> : null}
+        {header}
+      </View>
+    ) : null;
 
   if (state.items.length === 0) {
     if (state.loading) return <LoadingView />;
@@ -179,7 +190,17 @@ function Separator() {
   return <View style={styles.gap} />;
 }
 
+function LastUpdated({ at }: { at: Date }) {
+  const theme = useTheme<Theme>();
+  return (
+    <Text variant="labelMedium" style={[styles.lastUpdated, { color: theme.colors.onSurfaceVariant }]} testID="last-updated">
+      {l10n.lastUpdated(formatTime(at))}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  lastUpdated: { paddingBottom: space.sm },
   gap: { height: space.md },
   headerGap: { marginBottom: space.md },
   grow: { flexGrow: 1 },

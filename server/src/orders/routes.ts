@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { requirePermission, requireUser } from '../auth/guards.js';
 import { fieldError, forbidden, MSG, notFound } from '../http/errors.js';
+import { idempotent } from '../idempotency/keys.js';
 import { Empty, IdParams, PageOf } from '../http/schemas.js';
 import { canPrintReceipt, canSee, orderRow } from './access.js';
 import { ORDER_MSG, runAction } from './actions.js';
@@ -92,7 +93,7 @@ export async function orderRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/orders/:id/actions/:action',
-    { schema: { params: ActionParams, body: ActionBody, response: { 200: OrderRecord } } },
+    { schema: { params: ActionParams, body: ActionBody, response: { 200: OrderRecord } }, ...idempotent(ctx) },
     async (request) => {
       const user = requireUser(request);
       const order = runAction(ctx, user, request.params.id, request.params.action, request.body ?? {});

@@ -5,6 +5,7 @@ import { userJson } from '../auth/users.js';
 import { UserRecord } from '../auth/schemas.js';
 import { ApiError, fieldError, forbidden, MSG, notFound, validationError } from '../http/errors.js';
 import { IdParams, PageOf } from '../http/schemas.js';
+import { idempotent } from '../idempotency/keys.js';
 import { ActionBody, ActionParams } from '../orders/schemas.js';
 import { canSeeRide, rideRow } from './access.js';
 import { runRideAction } from './actions.js';
@@ -66,7 +67,7 @@ export async function rideRoutes(fastify: FastifyInstance): Promise<void> {
 
   app.post(
     '/rides/:id/actions/:action',
-    { schema: { params: ActionParams, body: ActionBody, response: { 200: RideRecord } } },
+    { schema: { params: ActionParams, body: ActionBody, response: { 200: RideRecord } }, ...idempotent(ctx) },
     async (request) => {
       const user = requireUser(request);
       const { ride, fineCharged } = runRideAction(ctx, user, request.params.id, request.params.action, request.body ?? {});

@@ -4,7 +4,7 @@ import { useMemo, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { Theme } from '@/app/theme';
+import { LARGE_TEXT_SCALE, type Theme } from '@/app/theme';
 import { useFixedBottomClearance } from '@/core/a11y/snackbar-clearance';
 import { cartCountProvider } from '@/features/cart';
 import type { NavTab } from '@/core/navigation';
@@ -97,10 +97,18 @@ export function RoleShell({ tabs }: { tabs: readonly NavTab[] }) {
   );
 }
 
-/** A tab's name on up to two lines, as large text needs; the tab bar grows with it. */
+/**
+ * A tab's name on up to two lines, as large text needs; the tab bar grows with it. Past
+ * 1.5 times its size a word no longer fits a fifth of a phone's width, so it stops there
+ * (as the kit's button labels do on phones).
+ */
 function TabLabel({ color, children }: { color: string; children: string }) {
+  const theme = useTheme<Theme>();
+  const { fontSize, lineHeight } = theme.fonts.labelMedium;
+  const scale = Math.min(theme.textScale ?? 1, LARGE_TEXT_SCALE) / (theme.textScale ?? 1);
+  const capped = scale < 1 ? { fontSize: fontSize * scale, lineHeight: lineHeight * scale } : null;
   return (
-    <Text variant="labelMedium" numberOfLines={2} style={[styles.label, { color }]}>
+    <Text variant="labelMedium" numberOfLines={2} style={[styles.label, capped, { color }]}>
       {children}
     </Text>
   );

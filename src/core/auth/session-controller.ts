@@ -144,7 +144,7 @@ export class SessionController extends AsyncNotifier<AppUser | null> {
   /** Reads the user before anything is stored, so a user that fails to read leaves no tokens. */
   private async _applySession(response: JsonMap): Promise<void> {
     const user = AppUser.fromJson(new JsonRead(response).obj('user'));
-    await this._api.saveSession(response);
+    await this._api.beginSession(response);
     this._epoch += 1;
     this.state = AsyncValue.data(user);
   }

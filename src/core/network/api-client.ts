@@ -1,6 +1,7 @@
 import type { TokenStore } from '../auth/token-store';
 import { appendImage } from '../image-upload';
-import { ApiException } from './api-exception';
+import type { AnswerCache } from './answer-cache';
+import { ApiException, NETWORK_ERROR_MESSAGE } from './api-exception';
 import { HttpError, sendHttp, type FetchLike, type HttpConfig, type HttpRequest, type HttpResponse, type Query } from './http';
 import type { ImageFile } from './image-file';
 import { isJsonMap, JsonFormatError, JsonRead, type JsonBuilder, type JsonMap } from './json';
@@ -17,13 +18,20 @@ export class PageResult<T> {
     readonly items: readonly T[],
     readonly page: number,
     readonly hasMore: boolean,
+    /** Set when the page is one kept from a former read (no network): when that read was. */
+    readonly fetchedAt?: Date,
   ) {}
 
-  static fromJson<T>(json: JsonMap, build: JsonBuilder<T>): PageResult<T> {
+  static fromJson<T>(json: JsonMap, build: JsonBuilder<T>, fetchedAt?: Date): PageResult<T> {
     const j = new JsonRead(json);
     j.integer('total'); // required by the contract, not kept
-    return new PageResult(j.list('items', build), j.integer('page'), j.flag('has_more'));
+    return new PageResult(j.list('items', build), j.integer('page'), j.flag('has_more'), fetchedAt);
   }
+}
+
+/** Extra settings of one request. */
+export interface RequestOptions {
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface ApiClientOptions {
@@ -35,6 +43,10 @@ export interface ApiClientOptions {
   readonly fetch?: FetchLike;
   readonly connectTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
+  /** The last answer of each read, answered when the network fails; cleared with the session. */
+  readonly answers?: AnswerCache;
+  /** False while the device has no network: requests fail at once instead of waiting for a deadline. */
+  readonly isOnline?: () => boolean;
 }
 
 interface ApiRequest extends HttpRequest {
@@ -70,6 +82,8 @@ export class ApiClient {
   private readonly _onExpired: (message: string | null) => void;
   private readonly _requestSteps = new SerialQueue();
   private readonly _errorSteps = new SerialQueue();
+  private readonly _answers: AnswerCache | null;
+  private readonly _isOnline: () => boolean;
 
   constructor(options: ApiClientOptions) {
     this._options = {
@@ -80,25 +94,28 @@ export class ApiClient {
     };
     this._tokens = options.tokens;
     this._onExpired = options.onExpired;
+    this._answers = options.answers ?? null;
+    this._isOnline = options.isOnline ?? (() => true);
   }
 
   // ---- operations ------------------------------------------------------------------------
 
-  get(path: string, query?: Query): Promise<JsonMap> {
-    return this._send({ ...GET, path, query: _clean(query) }, asMap);
+  async get(path: string, query?: Query): Promise<JsonMap> {
+    return (await this._read({ ...GET, path, query: _clean(query) }, asMap)).value;
   }
 
-  getList(path: string, query?: Query): Promise<JsonMap[]> {
-    return this._send({ ...GET, path, query: _clean(query) }, asListOfMaps);
+  async getList(path: string, query?: Query): Promise<JsonMap[]> {
+    return (await this._read({ ...GET, path, query: _clean(query) }, asListOfMaps)).value;
   }
 
   /** The backend decides the page size; only "page" is sent, replacing any in `query`. */
   async getPage<T>(path: string, build: JsonBuilder<T>, page: number, query?: Query): Promise<PageResult<T>> {
-    return PageResult.fromJson(await this.get(path, { ...query, page }), build);
+    const { value, at } = await this._read({ ...GET, path, query: _clean({ ...query, page }) }, asMap);
+    return PageResult.fromJson(value, build, at);
   }
 
-  getOrNull(path: string): Promise<JsonMap | null> {
-    return this._send({ ...GET, path }, (data) => (data === null ? null : asMap(data)));
+  async getOrNull(path: string): Promise<JsonMap | null> {
+    return (await this._read({ ...GET, path }, (data) => (data === null ? null : asMap(data)))).value;
   }
 
   getText(path: string): Promise<string> {
@@ -108,8 +125,9 @@ export class ApiClient {
     });
   }
 
-  post(path: string, body: JsonBody): Promise<JsonMap> {
-    return this._send(request('POST', path, body), asMap);
+  post(path: string, body: JsonBody, options: RequestOptions = {}): Promise<JsonMap> {
+    const req = request('POST', path, body);
+    return this._send({ ...req, headers: { ...req.headers, ...options.headers } }, asMap);
   }
 
   async postEmpty(path: string, body: JsonBody = {}): Promise<void> {
@@ -149,8 +167,16 @@ export class ApiClient {
     await this._tokens.save(access, refresh);
   }
 
-  clearSession(): Promise<void> {
-    return this._tokens.clear();
+  /** Ends the session on this device: its tokens and every answer kept for it. */
+  async clearSession(): Promise<void> {
+    await this._tokens.clear();
+    await this._answers?.clear();
+  }
+
+  /** A new session begins: nothing kept for the one before may show in it. */
+  async beginSession(json: JsonMap): Promise<void> {
+    await this._answers?.clear();
+    await this.saveSession(json);
   }
 
   async hasSession(): Promise<boolean> {
@@ -163,7 +189,30 @@ export class ApiClient {
 
   // ---- pipeline --------------------------------------------------------------------------
 
+  /**
+   * A read: its answer is kept, and when no answer comes the kept one stands in, with the
+   * time it was fetched. A refusal from the server is never covered over.
+   */
+  private async _read<T>(req: ApiRequest, check: (data: unknown) => T): Promise<{ value: T; at?: Date }> {
+    const key = this._answers ? answerKey(req) : '';
+    try {
+      const value = await this._send(req, (data) => {
+        const checked = check(data);
+        this._answers?.put(key, data);
+        return checked;
+      });
+      return { value };
+    } catch (e) {
+      if (!(e instanceof ApiException) || e.code !== 'network' || !this._answers) throw e;
+      const kept = await this._answers.get(key);
+      if (!kept) throw e;
+      return { value: check(kept.data), at: new Date(kept.at) };
+    }
+  }
+
   private async _send<T>(req: ApiRequest, check: (data: unknown) => T): Promise<T> {
+    // Without a network the answer would only be the deadline's, much later.
+    if (!this._isOnline()) throw new ApiException(NETWORK_ERROR_MESSAGE, 'network', null);
     let response: HttpResponse;
     try {
       response = await this._fetch(req);
@@ -212,7 +261,7 @@ export class ApiClient {
       // The refusal of the renewal says best why the session ended.
       if (renewal && renewal.code !== 'network') ended = renewal;
     }
-    await this._tokens.clear();
+    await this.clearSession();
     this._onExpired(ended.code === 'network' ? null : ended.message);
     throw error;
   }
@@ -259,6 +308,15 @@ const GET: ApiRequest = { method: 'GET', path: '', responseType: 'json', headers
 
 function request(method: HttpRequest['method'], path: string, body?: HttpRequest['body']): ApiRequest {
   return { method, path, body, responseType: 'json', headers: {}, retried: false };
+}
+
+/** A read's path and query, the query in a fixed order. */
+function answerKey(req: ApiRequest): string {
+  const query = Object.entries(req.query ?? {})
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  return query ? `${req.path}?${query}` : req.path;
 }
 
 /** Drops entries whose value is none or ""; a missing query stays missing. */

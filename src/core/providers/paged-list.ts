@@ -5,6 +5,8 @@ export interface PageLike<T> {
   readonly items: readonly T[];
   readonly page: number;
   readonly hasMore: boolean;
+  /** Set when the page is a kept copy of an earlier answer: when that answer came. */
+  readonly fetchedAt?: Date;
 }
 
 export type PageFetch<T> = (page: number) => Promise<PageLike<T>>;
@@ -18,6 +20,11 @@ export interface PagedListState<T> {
   readonly failure: { readonly error: unknown } | null;
   /** A first page has arrived at least once, so `items` are this list's own (maybe none). */
   readonly loaded: boolean;
+}
+
+/** When the oldest of these answers was given by the backend. */
+function fetchedAtOf(pages: readonly PageLike<unknown>[]): Date {
+  return new Date(Math.min(...pages.map((p) => p.fetchedAt?.getTime() ?? Date.now())));
 }
 
 export interface PagedListSpec<T, K, M = undefined> {
@@ -61,6 +68,8 @@ interface Slot<T> {
  */
 export class PagedListController<T> extends Notifier<PagedListState<T>> {
   private _snap: PagedListState<T> = { items: [], hasMore: true, loading: true, failure: null, loaded: false };
+  // Outside the state: a refresh that changes nothing moves it without drawing anything.
+  private _fetchedAt: Date | null = null;
   private _slots: readonly Slot<T>[] = [];
   private _fetch: PageFetch<T> | null = null;
   /** Counts reloads; an answer for an older one is dropped. */
@@ -97,6 +106,11 @@ export class PagedListController<T> extends Notifier<PagedListState<T>> {
     return this._snap;
   }
 
+  /** When the oldest page shown was fetched (a kept copy's own time); null before the first. */
+  get fetchedAt(): Date | null {
+    return this._fetchedAt;
+  }
+
   keyOf(record: T): string | number {
     return this._keyOf(record);
   }
@@ -127,6 +141,7 @@ export class PagedListController<T> extends Notifier<PagedListState<T>> {
     const slot = this._slotOf(result);
     this._slots = replace ? [slot] : [...this._slots, slot];
     this._current = true;
+    if (replace || !this._fetchedAt) this._fetchedAt = fetchedAtOf([result]);
     this._set({ items: this._flatten(), hasMore: result.hasMore, loading: false, loaded: true });
   }
 
@@ -180,6 +195,7 @@ export class PagedListController<T> extends Notifier<PagedListState<T>> {
     if (generation !== this._generation) return;
     this._slots = [this._slotOf(result)];
     this._current = true;
+    this._fetchedAt = fetchedAtOf([result]);
     this._set({ items: this._flatten(), hasMore: result.hasMore, loading: false, failure: null, loaded: true });
   }
 
@@ -262,6 +278,7 @@ export class PagedListController<T> extends Notifier<PagedListState<T>> {
       const items = slot.items.filter((record) => !fresh.has(this._keyOf(record)));
       return items.length === slot.items.length ? slot : { ...slot, items };
     });
+    this._fetchedAt = fetchedAtOf(answers);
     this._set({ items: this._flatten(), hasMore });
   }
 

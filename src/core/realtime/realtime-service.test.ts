@@ -285,3 +285,43 @@ describe('an attempt in flight', () => {
     expect(service.channel).toBe(fresh);
   });
 });
+
+describe('telling the connection', () => {
+  it('reports each change of "connected" once: open, lost, asleep, disposed', async () => {
+    const { service, net } = setup();
+    const seen: boolean[] = [];
+    service.onConnectedChange((c) => seen.push(c));
+    await attempt(service);
+    net.last().open();
+    net.last().drop();
+    await attempt(service);
+    net.last().open();
+    service.pause();
+    service.dispose();
+    expect(seen).toEqual([true, false, true, false]);
+  });
+
+  it('reconnects now when asked, instead of at the end of a long wait, and not while connected or asleep', async () => {
+    const { service, clock, net } = setup();
+    await attempt(service);
+    for (let i = 0; i < 4; i++) {
+      net.last().drop();
+      clock.fire();
+      await flush();
+    }
+    net.last().drop();
+    expect(clock.pending).toEqual([32_000]);
+    const before = net.sockets.length;
+    service.reconnectNow();
+    await flush();
+    expect(net.sockets).toHaveLength(before + 1);
+    expect(clock.pending).toEqual([]);
+    net.last().open();
+    expect(service.connected).toBe(true);
+    service.reconnectNow();
+    service.pause();
+    service.reconnectNow();
+    await flush();
+    expect(net.sockets).toHaveLength(before + 1);
+  });
+});

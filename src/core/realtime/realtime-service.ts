@@ -82,6 +82,8 @@ export class RealtimeService {
   private _hidden = false;
   private _keepAlive = false;
   private _readyCount = 0;
+  private _wasConnected = false;
+  private readonly _connectedListeners = new Set<(connected: boolean) => void>();
 
   constructor(options: RealtimeServiceOptions) {
     this.accessToken = options.accessToken;
@@ -93,6 +95,17 @@ export class RealtimeService {
   /** The open connection; null while not connected. */
   get channel(): RealtimeSocket | null {
     return this._connection?.socket ?? null;
+  }
+
+  /** True while a socket is open and authenticated (its "ready" may still be on the way). */
+  get connected(): boolean {
+    return this._connection?.open === true;
+  }
+
+  /** `listener` hears each change of `connected`; returns the unsubscribe. */
+  onConnectedChange(listener: (connected: boolean) => void): () => void {
+    this._connectedListeners.add(listener);
+    return () => this._connectedListeners.delete(listener);
   }
 
   /** True while the app is hidden and the connection was closed for that reason. */
@@ -147,6 +160,7 @@ export class RealtimeService {
         connection.live = false;
         connection.socket?.close();
         if (this._connection === connection) this._connection = null;
+        this._tellConnected();
         if (current()) this._scheduleReconnect();
         settled();
       };
@@ -168,6 +182,7 @@ export class RealtimeService {
             fail();
             return;
           }
+          this._tellConnected();
           settled();
         },
         onMessage: (data) => {
@@ -202,6 +217,14 @@ export class RealtimeService {
   /** Like `send`, for a message the caller cannot do without: not sent raises `NotConnectedError`. */
   sendOrThrow(type: string, data: JsonMap): void {
     if (!this.send(type, data)) throw new NotConnectedError(type);
+  }
+
+  /** The device's network is back: try now rather than at the end of a long back-off. */
+  reconnectNow(): void {
+    if (this._disposed || this._paused || this._connection) return;
+    this._cancelRetry();
+    this._attempt = 0;
+    void this.connect();
   }
 
   /** The app went to the background. */
@@ -278,6 +301,14 @@ export class RealtimeService {
     if (!connection) return;
     connection.live = false;
     connection.socket?.close();
+    this._tellConnected();
+  }
+
+  private _tellConnected(): void {
+    const now = this.connected;
+    if (now === this._wasConnected) return;
+    this._wasConnected = now;
+    for (const listener of [...this._connectedListeners]) listener(now);
   }
 
   private _cancelRetry(): void {

@@ -9,6 +9,7 @@ export { jobPageFetch } from './data/job-list-fetch';
 export { jobListFamily, type JobListKey, type JobLists } from './data/job-lists';
 export { LivePositionController, livePositionProvider, trackingEvents } from './data/live-positions';
 export { liveSharingProviders, sendPosition, sharingSettings, type WorkerJobs } from './data/live-sharing';
+export { jobOutboxProvider, outboxSenderProvider } from './data/outbox-providers';
 export { jobListHeader } from './presentation/job-list-header';
 export { StatusHeader } from './presentation/StatusHeader';
 export { jobParts, type CommunicationBarProps, type JobMapProps, type JobParts, type JobStop } from './presentation/job-parts';

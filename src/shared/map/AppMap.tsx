@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import type { Theme } from '@/app/theme';
 import { Env } from '@/core/config/env';
+import { dataSaverProvider } from '@/core/data-saver/data-saver';
 import { PlatformMap } from '@/core/map';
 import type { CameraPosition, MapController } from '@/core/map/types';
 import { useWatch } from '@/core/providers';
@@ -40,9 +41,24 @@ export interface AppMapProps {
 /** The base map: the backend's style with a loading and failure overlay and a retry. */
 export function AppMap(props: AppMapProps) {
   const enabled = useWatch(mapsEnabledProvider);
+  const saver = useWatch(dataSaverProvider);
+  const [asked, setAsked] = useState(false);
   const theme = useTheme<Theme>();
   const surface = theme.colors.surfaceContainerHighest;
-  if (!enabled) return <View style={[styles.fill, props.style, { backgroundColor: surface }]} />;
+  if (!enabled || !saver.known) return <View style={[styles.fill, props.style, { backgroundColor: surface }]} />;
+  if (saver.on && !asked) {
+    // Low-data mode: no tiles until the user asks for this map.
+    return (
+      <View style={[styles.fill, styles.overlay, props.style, { backgroundColor: surface }]} testID="map-held">
+        <Text variant="bodyMedium" style={styles.text}>
+          {l10n.mapHiddenLowData}
+        </Text>
+        <Button mode="contained-tonal" icon="map-outline" onPress={() => setAsked(true)} accessibilityLabel={l10n.showMap} style={styles.retry}>
+          {l10n.showMap}
+        </Button>
+      </View>
+    );
+  }
   return <LiveMap {...props} />;
 }
 
@@ -135,7 +151,10 @@ function LiveMap({
             </>
           ) : (
             <>
-              <ActivityIndicator accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+              {/* The text beside it says it; the spinner stays out of the accessibility tree. */}
+              <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                <ActivityIndicator />
+              </View>
               <Text variant="bodyMedium" style={styles.text}>
                 {l10n.mapLoading}
               </Text>

@@ -20,6 +20,7 @@ import { LocationPickerScreen } from '@/shared/location-picker/LocationPickerScr
 import { PRECISE_ACCURACY_M } from '@/shared/location-picker/picker-model';
 import { useScreenContext } from '@/shared/screen-context';
 import type { TextController } from '@/shared/text-controller';
+import { wrapLabel } from '@/shared/wrap-label';
 
 import { PlaceSearch } from './place-search';
 
@@ -149,6 +150,7 @@ export function PlaceField({ controller, label, point, onPoint, addressError, po
           onPress={() => void locateMe()}
           style={styles.button}
           contentStyle={styles.buttonContent}
+          labelStyle={wrapLabel}
         >
           {locating ? l10n.locatingYou : l10n.useMyLocation}
         </Button>
@@ -158,6 +160,7 @@ export function PlaceField({ controller, label, point, onPoint, addressError, po
           onPress={() => setPicking(true)}
           style={styles.button}
           contentStyle={styles.buttonContent}
+          labelStyle={wrapLabel}
         >
           {point ? l10n.adjustOnMap : l10n.chooseOnMap}
         </Button>

@@ -6,6 +6,7 @@ import { paths, useAppRouter } from '@/core/navigation';
 import { space } from '@/core/theme/spacing';
 import type { CommunicationBarProps } from '@/features/tracking';
 import { l10n } from '@/l10n';
+import { wrapLabel } from '@/shared/wrap-label';
 
 import { callSeam } from './call-seam';
 
@@ -37,6 +38,7 @@ export function CommunicationBar({ kind, id, communication }: CommunicationBarPr
         accessibilityLabel={l10n.chatWith(name)}
         style={[styles.button, styles.grow]}
         contentStyle={styles.content}
+        labelStyle={wrapLabel}
       >
         {l10n.chatWith(name)}
       </Button>

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, List, Text, useTheme } from 'react-native-paper';
 
 import { paths, useAppRouter } from '@/core/navigation';
 import { AppShape, type Theme } from '@/app/theme';
 import { Role, type AppUser } from '@/core/auth/app-user';
 import { currentUserProvider, sessionProvider } from '@/core/core-providers';
+import { dataSaverProvider } from '@/core/data-saver/data-saver';
 import { useController, useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
@@ -100,6 +101,9 @@ function SignedInAccount({ user }: { user: AppUser }) {
           />
         </SectionCard>
       ) : null}
+      <SectionCard>
+        <LowDataSwitch />
+      </SectionCard>
       <View>
         <AccountRow icon="pencil-outline" title={l10n.editName} onPress={() => void editName(context, session, user)} />
         {user.can('orders.deliver') || user.can('rides.drive') ? (
@@ -131,7 +135,44 @@ function SignedInAccount({ user }: { user: AppUser }) {
   );
 }
 
+/**
+ * Remembered on this device for whoever signs in on it: data plans belong to phones. A
+ * check box, so the account's one switch stays the worker's availability.
+ */
+function LowDataSwitch() {
+  const theme = useTheme<Theme>();
+  const saver = useWatch(dataSaverProvider);
+  const controller = useController(dataSaverProvider);
+  return (
+    <List.Item
+      title={l10n.lowDataMode}
+      description={l10n.lowDataModeHint}
+      descriptionNumberOfLines={3}
+      onPress={saver.known ? () => void controller.setOn(!saver.on) : undefined}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: saver.on, disabled: !saver.known }}
+      aria-checked={saver.on}
+      aria-disabled={!saver.known}
+      accessibilityLabel={`${l10n.lowDataMode}، ${l10n.lowDataModeHint}`}
+      right={() => (
+        // A drawn mark, not a second control inside the row.
+        <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={styles.check}>
+          <AppIcon
+            name={saver.on ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={saver.on ? theme.colors.primary : theme.colors.onSurfaceVariant}
+          />
+        </View>
+      )}
+      style={styles.toggleRow}
+      testID="low-data-mode"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  toggleRow: { minHeight: AppShape.minTouchTarget + 8, justifyContent: 'center' },
+  check: { justifyContent: 'center' },
   signedOut: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space.xl, gap: space.lg },
   signedIn: { padding: space.lg, gap: space.md },
   center: { textAlign: 'center' },

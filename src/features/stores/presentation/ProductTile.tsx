@@ -74,7 +74,7 @@ function ProductCard({ product, control }: { product: Product; control: ReactNod
     <Card mode="elevated" style={styles.card}>
       <View style={styles.content}>
         <View style={styles.row}>
-          <AppImage url={product.imageUrl} size={72} placeholderIcon="image-outline" />
+          <AppImage url={product.imageUrl} size={72} placeholderIcon="image-outline" heldInLowData />
           <View style={styles.body}>
             <Text variant="titleMedium">{product.name}</Text>
             {product.description ? <Text variant="bodySmall">{product.description}</Text> : null}

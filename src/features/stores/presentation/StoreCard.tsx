@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+
+import { isLargeText, type Theme } from '@/app/theme';
 
 import { withPortion } from '@/core/format/formatters';
 import { space } from '@/core/theme/spacing';
@@ -20,6 +22,8 @@ export interface StoreCardProps {
 }
 
 export function StoreCard({ store, onTap, showOwner = false, actions }: StoreCardProps) {
+  // At large text two lines hold only a few words: the description shows whole.
+  const lines = isLargeText(useTheme<Theme>()) ? undefined : 2;
   return (
     <TapCard onTap={onTap} actions={actions}>
       <View style={styles.row}>
@@ -28,7 +32,7 @@ export function StoreCard({ store, onTap, showOwner = false, actions }: StoreCar
           <Text variant="titleMedium">{store.name}</Text>
           <Text variant="bodyMedium">{withPortion(store.address, showOwner ? store.ownerName : null)}</Text>
           {store.description ? (
-            <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
+            <Text variant="bodySmall" numberOfLines={lines} ellipsizeMode="tail">
               {store.description}
             </Text>
           ) : null}

@@ -27,6 +27,24 @@ export interface TrackedTopic {
   readonly changed: TopicBumper;
 }
 
+/** What an action sends: always a note (null when none), the position and away reason when given. */
+export function actionBody({ awayReason = null, here = null, note = null }: JobActionRequest = {}): Record<string, unknown> {
+  const body: Record<string, unknown> = { note };
+  if (here) body.here = { lat: here.lat, lng: here.lng };
+  if (awayReason !== null) body.away_reason = awayReason;
+  return body;
+}
+
+/** The action's path under a kind's base path; the key comes from the backend, encoded so it stays one segment. */
+export function actionPath(basePath: string, id: number, action: string): string {
+  return `${basePath}/${id}/actions/${encodeURIComponent(action)}`;
+}
+
+export interface RunOptions {
+  /** Sent as the Idempotency-Key header: the server applies the action once for this key. */
+  readonly idempotencyKey?: string;
+}
+
 /** Listing, loading and moving forward one kind of job under its base path ("/orders", "/rides"). */
 export class TrackedRepository<T extends Tracked> {
   constructor(
@@ -46,12 +64,12 @@ export class TrackedRepository<T extends Tracked> {
   }
 
   /** Runs one of the job's actions; the answer is the job as it is now. */
-  async run(id: number, action: string, { awayReason = null, here = null, note = null }: JobActionRequest = {}): Promise<T> {
-    const body: Record<string, unknown> = { note };
-    if (here) body.here = { lat: here.lat, lng: here.lng };
-    if (awayReason !== null) body.away_reason = awayReason;
-    // The key comes from the backend's answer; encoded so it stays one path segment.
-    const json = await this.api.post(`${this.basePath}/${id}/actions/${encodeURIComponent(action)}`, body);
+  async run(id: number, action: string, request: JobActionRequest = {}, { idempotencyKey }: RunOptions = {}): Promise<T> {
+    const path = actionPath(this.basePath, id, action);
+    const body = actionBody(request);
+    const json = idempotencyKey
+      ? await this.api.post(path, body, { headers: { 'Idempotency-Key': idempotencyKey } })
+      : await this.api.post(path, body);
     this._topic?.changed(this._topic.topic);
     return this.parse(json);
   }

@@ -2,18 +2,22 @@ import { NavigationContext } from '@react-navigation/native';
 import { Fragment, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AsyncValue } from '@/core/providers';
+import { connectionStatusProvider } from '@/core/connectivity/providers';
+import { useContainer, useController, useWatch, type AsyncValue } from '@/core/providers';
 import { PullToRefresh } from '@/shared/pull-to-refresh';
 import { space } from '@/core/theme/spacing';
 import { AsyncValueView } from '@/shared/state-views';
 import { useScreenContext, type ScreenContext } from '@/shared/screen-context';
 
+import { JOB_BASE_PATHS, QUEUEABLE_ACTIONS } from '../data/job-outbox';
+import { jobOutboxProvider } from '../data/outbox-providers';
 import type { Tracked } from '../data/tracked';
 import type { TrackedRepository } from '../data/tracked-repository';
 import type { WorkflowAction } from '../data/workflow';
 import { FollowUpContacts } from './FollowUpContacts';
 import { jobParts } from './job-parts';
-import { runJobAction, type DoneMessageOf, type JobActionOverride } from './run-job-action';
+import { PendingActions } from './PendingActions';
+import { runJobAction, type DoneMessageOf, type JobActionOverride, type JobActionQueue } from './run-job-action';
 import { StatusHeader } from './StatusHeader';
 import { StatusTimeline } from './StatusTimeline';
 import { WorkflowActionsBar } from './WorkflowActionsBar';
@@ -55,8 +59,13 @@ function JobBody<T extends Tracked>({
   reasonHintOf,
   doneMessageOf,
   onRefresh,
+  titleOf,
 }: TrackedDetailsScreenProps<T> & { data: T }) {
   const context = useScreenContext();
+  const container = useContainer();
+  const outbox = useController(jobOutboxProvider);
+  const { queued } = useWatch(jobOutboxProvider);
+  const offline = useWatch(connectionStatusProvider) === 'offline';
   const [refreshing, setRefreshing] = useState(false);
   const refresh = async () => {
     if (!onRefresh) return;
@@ -69,8 +78,15 @@ function JobBody<T extends Tracked>({
   };
   const { info } = data;
   const { RateJobCard, CommunicationBar } = jobParts;
+  const pending = queued.filter((q) => q.topic === info.kind && q.jobId === info.id);
+  const queue: JobActionQueue = {
+    isOnline: () => container.read(connectionStatusProvider) !== 'offline',
+    enqueue: (action) => outbox.enqueue(action),
+    basePathOf: (kind) => JOB_BASE_PATHS[kind],
+    titleOf: (job) => titleOf(job as T),
+  };
   const run = (action: WorkflowAction, reason: string | null) =>
-    runJobAction({ context, repository, overrides, doneMessageOf }, data, action, reason);
+    runJobAction({ context, repository, overrides, doneMessageOf, queue }, data, action, reason);
 
   return (
     <ScrollView
@@ -90,11 +106,18 @@ function JobBody<T extends Tracked>({
       {info.contacts.length > 0 ? <View style={styles.gap} /> : null}
       {CommunicationBar ? <CommunicationBar kind={info.kind} id={info.id} communication={info.communication} /> : null}
       <View style={styles.gap} />
-      <WorkflowActionsBar
-        actions={info.actions}
-        run={run}
-        reasonHint={reasonHintOf ? (action) => reasonHintOf(context, data, action) : undefined}
-      />
+      {pending.length > 0 ? (
+        // What is kept goes first; offering the same steps again would only queue them twice.
+        <PendingActions queued={pending} />
+      ) : (
+        <WorkflowActionsBar
+          actions={info.actions}
+          run={run}
+          reasonHint={reasonHintOf ? (action) => reasonHintOf(context, data, action) : undefined}
+          offline={offline}
+          worksOffline={(action) => QUEUEABLE_ACTIONS.has(action.action)}
+        />
+      )}
       <View style={styles.gap} />
       <StatusTimeline history={info.history} />
     </ScrollView>

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { AppShape, type Theme } from '@/app/theme';
 import { space } from '@/core/theme/spacing';
 import type { WorkflowAction } from '../data/workflow';
+import { l10n } from '@/l10n';
 import { useScreenContext } from '@/shared/screen-context';
 
 import { dialogQuestions, pressWorkflowAction } from './workflow-press';
@@ -14,6 +15,9 @@ export interface WorkflowActionsBarProps {
   run: (action: WorkflowAction, reason: string | null) => Promise<void>;
   /** Shown in the reason prompt of an action that needs a reason. */
   reasonHint?: (action: WorkflowAction) => string | null | undefined;
+  /** No network: only the actions that `worksOffline` allows stay enabled. */
+  offline?: boolean;
+  worksOffline?: (action: WorkflowAction) => boolean;
 }
 
 /**
@@ -21,13 +25,14 @@ export interface WorkflowActionsBarProps {
  * second press until it has finished (a repeat would only be refused); the other buttons
  * stay enabled, and the backend refuses what no longer applies.
  */
-export function WorkflowActionsBar({ actions, run, reasonHint }: WorkflowActionsBarProps) {
+export function WorkflowActionsBar({ actions, run, reasonHint, offline = false, worksOffline }: WorkflowActionsBarProps) {
   const theme = useTheme<Theme>();
   const context = useScreenContext();
   // The ref answers a second press that comes before the re-render disables the button.
   const runningRef = useRef(new Set<string>());
   const [running, setRunning] = useState<ReadonlySet<string>>(() => new Set());
   if (actions.length === 0) return null;
+  const blocked = (action: WorkflowAction) => offline && !(worksOffline?.(action) ?? false);
 
   const press = async (action: WorkflowAction) => {
     const key = action.action;
@@ -54,12 +59,17 @@ export function WorkflowActionsBar({ actions, run, reasonHint }: WorkflowActions
           contentStyle={styles.content}
           onPress={() => void press(action)}
           loading={running.has(action.action)}
-          disabled={running.has(action.action)}
+          disabled={running.has(action.action) || blocked(action)}
           accessibilityLabel={action.label}
         >
           {action.label}
         </Button>
       ))}
+      {actions.some(blocked) ? (
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {l10n.needsConnection}
+        </Text>
+      ) : null}
     </View>
   );
 }

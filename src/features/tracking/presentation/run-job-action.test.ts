@@ -181,3 +181,69 @@ describe('pressWorkflowAction', () => {
     expect(q.asked).toEqual(asked);
   });
 });
+
+describe('a worker step without a connection', () => {
+  const picked = () => action({ action: 'picked_up', label: 'استلمت الطلب', needsLocation: true });
+  const here = async () => new GeoPoint(33.3, 44.4);
+  function queue(online: boolean) {
+    const kept: unknown[] = [];
+    return {
+      kept,
+      queue: {
+        isOnline: () => online,
+        enqueue: jest.fn(async (q: unknown) => void kept.push(q)),
+        basePathOf: () => '/jobs',
+        titleOf: () => 'طلب رقم 4',
+      },
+    };
+  }
+
+  it('is kept with its position and note, without a request, when the device is offline', async () => {
+    const { calls } = fakeBackend({});
+    const { kept, queue: q } = queue(false);
+    await runJobAction(step({ queue: q, position: here, now: () => 1_000 }), job, picked(), null);
+    expect(calls).toEqual([]);
+    expect(kept).toEqual([
+      expect.objectContaining({
+        path: '/jobs/4/actions/picked_up',
+        jobPath: '/jobs/4',
+        jobTitle: 'طلب رقم 4',
+        topic: 'order',
+        label: 'استلمت الطلب',
+        body: { note: null, here: { lat: 33.3, lng: 44.4 } },
+        queuedAt: 1_000,
+      }),
+    ]);
+    expect(showMessage).toHaveBeenCalledWith('لا يوجد اتصال: حُفظ «استلمت الطلب» وسيُرسل تلقائياً عند عودة الاتصال');
+    expect(tick()).toBe(0);
+  });
+
+  it('is kept under the key its lost first try carried, so the server applies it once', async () => {
+    const headers: (string | undefined)[] = [];
+    const realFetchOfTest = globalThis.fetch;
+    fakeBackend({});
+    const fake = globalThis.fetch as jest.Mock;
+    globalThis.fetch = jest.fn(async (url: string, init: RequestInit) => {
+      headers.push((init.headers as Record<string, string>)['Idempotency-Key']);
+      return fake(url, init);
+    }) as unknown as typeof fetch;
+    const { kept, queue: q } = queue(true);
+    await runJobAction(step({ queue: q, position: here }), job, picked(), null);
+    globalThis.fetch = realFetchOfTest;
+    expect(headers).toHaveLength(1);
+    expect(headers[0]).toMatch(/^[A-Za-z0-9_-]{16,}$/);
+    expect(kept).toEqual([expect.objectContaining({ key: headers[0] })]);
+  });
+
+  it.each([
+    // A cancellation, like the customer's money steps, fails at once with the network message.
+    ['an action that is not a worker step', false, action({ action: 'cancel', label: 'إلغاء' }), null, 'تعذّر الاتصال بالخادم، تحقق من الإنترنت'],
+    ['a refusal from the server', true, picked(), refused('action_unavailable', 'لا يمكن الآن'), 'لا يمكن الآن'],
+  ] as const)('never keeps %s', async (_name, online, pressed, answer, said) => {
+    fakeBackend(answer ? { [`POST /jobs/4/actions/${pressed.action}`]: answer } : {});
+    const { kept, queue: q } = queue(online);
+    await runJobAction(step({ queue: q, position: here }), job, pressed, null);
+    expect(kept).toEqual([]);
+    expect(showMessage).toHaveBeenCalledWith(said);
+  });
+});

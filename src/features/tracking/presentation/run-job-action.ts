@@ -7,8 +7,9 @@ import { l10n } from '@/l10n';
 import { runGuarded } from '@/shared/dialogs';
 import type { ScreenContext } from '@/shared/screen-context';
 
-import type { Tracked } from '../data/tracked';
-import type { TrackedRepository } from '../data/tracked-repository';
+import { newActionKey, QUEUEABLE_ACTIONS, type QueuedAction } from '../data/job-outbox';
+import type { JobKind, Tracked } from '../data/tracked';
+import { actionBody, actionPath, type TrackedRepository } from '../data/tracked-repository';
 import { askAwayReason, type AwayReasonAnswer } from './ask-away-reason';
 
 /** The only refusal that leads to a second request. */
@@ -16,6 +17,17 @@ export const AWAY_REASON_NEEDED = 'away_reason_needed';
 
 /** Replaces the standard request for one action key (orders' "modify" opens a screen). */
 export type JobActionOverride<T> = (context: ScreenContext, job: T) => void | Promise<void>;
+
+/** Where a worker's step goes when there is no connection. */
+export interface JobActionQueue {
+  /** False when the device has no network at all: nothing is tried, the action is kept. */
+  isOnline(): boolean;
+  enqueue(action: QueuedAction): Promise<void>;
+  /** The kind's base path ("/orders"), which the kept action is sent under. */
+  basePathOf(kind: JobKind): string;
+  /** How the job is named in what the worker is told later. */
+  titleOf(job: Tracked): string;
+}
 
 export type DoneMessageOf<T> = (context: ScreenContext, updated: T, action: WorkflowAction) => string | null | undefined;
 
@@ -28,6 +40,9 @@ export interface JobActionStep<T extends Tracked> {
   /** The device position; replaced in tests. */
   readonly position?: () => Promise<GeoPoint | null>;
   readonly askAwayReason?: (context: ScreenContext, title: string, reasons: readonly AwayReason[]) => Promise<AwayReasonAnswer | null>;
+  /** Without one, nothing is kept for later. */
+  readonly queue?: JobActionQueue;
+  readonly now?: () => number;
 }
 
 const devicePoint = async (): Promise<GeoPoint | null> => (await currentPosition())?.point ?? null;
@@ -51,11 +66,42 @@ export async function runJobAction<T extends Tracked>(
   }
   const here = action.needsLocation ? await (step.position ?? devicePoint)() : null;
   const id = job.info.id;
+  const queue = step.queue && QUEUEABLE_ACTIONS.has(action.action) ? step.queue : null;
+  // Sent with the first try too: its answer may be what the dead zone lost.
+  const idempotencyKey = queue ? newActionKey((step.now ?? Date.now)()) : undefined;
+  const keep = async (): Promise<void> => {
+    if (!queue || !idempotencyKey) return;
+    const { kind } = job.info;
+    await queue.enqueue({
+      key: idempotencyKey,
+      topic: kind,
+      path: actionPath(queue.basePathOf(kind), id, action.action),
+      jobPath: `${queue.basePathOf(kind)}/${id}`,
+      jobId: id,
+      jobTitle: queue.titleOf(job),
+      action: action.action,
+      label: action.label,
+      body: actionBody({ here, note: reason }),
+      queuedAt: (step.now ?? Date.now)(),
+    });
+    showMessage(l10n.actionQueued(action.label));
+  };
+  if (queue && !queue.isOnline()) {
+    await keep();
+    return;
+  }
   let updated: T | null;
   try {
-    updated = await repository.run(id, action.action, { here, note: reason });
+    const request = { here, note: reason };
+    updated = await (idempotencyKey
+      ? repository.run(id, action.action, request, { idempotencyKey })
+      : repository.run(id, action.action, request));
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
+    if (queue && e.code === 'network') {
+      await keep();
+      return;
+    }
     if (!context.mounted) return;
     if (e.code !== AWAY_REASON_NEEDED) {
       showMessage(e.message);
