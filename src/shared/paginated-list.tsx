@@ -145,6 +145,9 @@ export function PaginatedList<T>({
       ItemSeparatorComponent={Separator}
       ListFooterComponent={trailing}
       contentContainerStyle={padding}
+      // A long list of plain lines has nothing to tab to: the list itself takes the focus, so
+      // the keyboard can scroll it.
+      focusable
       onScroll={onScroll}
       onScrollBeginDrag={onScroll}
       scrollEventThrottle={16}
