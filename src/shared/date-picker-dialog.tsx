@@ -62,16 +62,16 @@ function DatePickerView({ label, first, last, initial, close }: DatePickRequest 
       onDismiss={() => close(null)}
       actions={
         <>
-          <Button onPress={() => close(null)} accessibilityLabel={l10n.cancel} style={styles.action}>
+          <Button onPress={() => close(null)} accessibilityLabel={l10n.cancel} style={calendarStyles.action}>
             {l10n.cancel}
           </Button>
-          <Button onPress={() => close(selected)} accessibilityLabel={l10n.confirm} style={styles.action}>
+          <Button onPress={() => close(selected)} accessibilityLabel={l10n.confirm} style={calendarStyles.action}>
             {l10n.confirm}
           </Button>
         </>
       }
     >
-      <View style={styles.header}>
+      <View style={calendarStyles.header}>
         {/* Right to left: the earlier month is on the right. */}
         <IconButton icon="chevron-right" onPress={() => move(-1)} disabled={!canBack} accessibilityLabel={l10n.previousMonth} />
         <Text variant="titleMedium" accessibilityRole="header" accessibilityLiveRegion="polite">
@@ -79,16 +79,16 @@ function DatePickerView({ label, first, last, initial, close }: DatePickRequest 
         </Text>
         <IconButton icon="chevron-left" onPress={() => move(1)} disabled={!canForward} accessibilityLabel={l10n.nextMonth} />
       </View>
-      <View style={styles.week} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={calendarStyles.week} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         {Array.from({ length: 7 }, (_, i) => (
-          <Text key={i} variant="labelSmall" style={styles.weekday}>
+          <Text key={i} variant="labelSmall" style={calendarStyles.weekday}>
             {l10n.weekdayShort((WEEK_START + i) % 7)}
           </Text>
         ))}
       </View>
-      <View style={styles.grid}>
+      <View style={calendarStyles.grid}>
         {cells.map((day, i) => {
-          if (!day) return <View key={i} style={styles.cell} />;
+          if (!day) return <View key={i} style={calendarStyles.cell} />;
           const enabled = day >= first && day <= last;
           const isSelected = day.getTime() === selected.getTime();
           return (
@@ -100,7 +100,7 @@ function DatePickerView({ label, first, last, initial, close }: DatePickRequest 
               accessibilityRole="button"
               accessibilityLabel={formatDate(day)}
               accessibilityState={{ disabled: !enabled, selected: isSelected }}
-              style={[styles.cell, styles.day, isSelected && { backgroundColor: theme.colors.primary }]}
+              style={[calendarStyles.cell, calendarStyles.day, isSelected && { backgroundColor: theme.colors.primary }]}
             >
               <Text
                 variant="bodyMedium"
@@ -116,7 +116,8 @@ function DatePickerView({ label, first, last, initial, close }: DatePickRequest 
   );
 }
 
-const styles = StyleSheet.create({
+/** The month grid's layout, shared by the app's calendars. */
+export const calendarStyles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   week: { flexDirection: 'row' },
   weekday: { width: `${100 / 7}%`, textAlign: 'center', paddingVertical: space.xs },

@@ -54,10 +54,10 @@ export const PROMO_MSG = {
 } as const;
 
 // Orders that were turned down give their use of the code back.
-const COUNTED = `status NOT IN ('cancelled', 'rejected')`;
+export const COUNTED_ORDER_STATUSES = `status NOT IN ('cancelled', 'rejected')`;
 
 export function promoUsedCount(db: Database, promoId: number, userId?: number): number {
-  const sql = `SELECT COUNT(*) FROM orders WHERE promo_id = ? AND ${COUNTED}`;
+  const sql = `SELECT COUNT(*) FROM orders WHERE promo_id = ? AND ${COUNTED_ORDER_STATUSES}`;
   return Number(
     userId === undefined
       ? db.prepare(sql).pluck().get(promoId)
@@ -66,6 +66,11 @@ export function promoUsedCount(db: Database, promoId: number, userId?: number): 
 }
 
 export function promoJson(db: Database, row: PromoRow): PromoJson {
+  return promoRecord(row, promoUsedCount(db, row.id));
+}
+
+/** A code as the API sends it, with its uses counted by the caller. */
+export function promoRecord(row: PromoRow, usedCount: number): PromoJson {
   return {
     id: row.id,
     code: row.code,
@@ -77,7 +82,7 @@ export function promoJson(db: Database, row: PromoRow): PromoJson {
     expires_at: row.expires_at,
     max_uses: row.max_uses,
     max_uses_per_user: row.max_uses_per_user,
-    used_count: promoUsedCount(db, row.id),
+    used_count: usedCount,
     is_active: row.is_active === 1,
   };
 }

@@ -7,32 +7,17 @@ import { isoAt } from '../clock.js';
 import type { AppContext } from '../context.js';
 import { ApiError, MSG, notFound, type FieldErrors } from '../http/errors.js';
 import { paginate, type Page } from '../http/paging.js';
-import type { PromoJson, PromoRow } from '../orders/promos.js';
+import { COUNTED_ORDER_STATUSES, promoRecord, type PromoJson, type PromoRow } from '../orders/promos.js';
 import { PROMO_FORM_MSG, readPromoChanges, readPromoIdentity, type PromoChanges } from './promo-rules.js';
 import type { PromoCreateBody, PromoEditBody } from './schemas.js';
 
-// Orders that were turned down give their use of the code back (as at checkout).
-const USED = `(SELECT COUNT(*) FROM orders o WHERE o.promo_id = p.id AND o.status NOT IN ('cancelled', 'rejected'))`;
+// Counted as checkout counts them.
+const USED = `(SELECT COUNT(*) FROM orders o WHERE o.promo_id = p.id AND o.${COUNTED_ORDER_STATUSES})`;
 const SELECT = `SELECT p.*, ${USED} AS used_count FROM promos p`;
 
 type Row = PromoRow & { used_count: number };
 
-function toJson(row: Row): PromoJson {
-  return {
-    id: row.id,
-    code: row.code,
-    description: row.description,
-    discount_type: row.discount_type,
-    value: row.value,
-    min_order_amount: row.min_order_amount,
-    max_discount: row.max_discount,
-    expires_at: row.expires_at,
-    max_uses: row.max_uses,
-    max_uses_per_user: row.max_uses_per_user,
-    used_count: row.used_count,
-    is_active: row.is_active === 1,
-  };
-}
+const toJson = (row: Row): PromoJson => promoRecord(row, row.used_count);
 
 /** Newest first. */
 export function promoPage(db: Database, page: number): Page<PromoJson> {

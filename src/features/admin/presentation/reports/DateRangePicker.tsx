@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { AppShape, withOpacity, type Theme } from '@/app/theme';
+import { withOpacity, type Theme } from '@/app/theme';
 import { formatDate } from '@/core/format/formatters';
-import { space } from '@/core/theme/spacing';
 import { l10n } from '@/l10n';
 import { DialogFrame } from '@/shared/dialog-frame';
 import { openDialog } from '@/shared/dialog-host';
-import { monthGrid, startOfDay, WEEK_START } from '@/shared/date-picker-dialog';
+import { calendarStyles, monthGrid, startOfDay, WEEK_START } from '@/shared/date-picker-dialog';
 
 export interface DateRange {
   readonly start: Date;
@@ -123,12 +122,4 @@ function RangePickerView({ first, last, initial, close }: RangePickRequest & { c
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  week: { flexDirection: 'row' },
-  weekday: { width: `${100 / 7}%`, textAlign: 'center', paddingVertical: space.xs },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: `${100 / 7}%`, minHeight: AppShape.minTouchTarget, alignItems: 'center', justifyContent: 'center' },
-  day: { borderRadius: AppShape.minTouchTarget / 2 },
-  action: { minWidth: AppShape.button.minWidth, minHeight: AppShape.minTouchTarget, justifyContent: 'center' },
-});
+const styles = calendarStyles;
