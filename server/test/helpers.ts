@@ -178,3 +178,18 @@ export async function testShop(server: TestServer, owner: Session, name = 'بق�
   return { shop, box };
 }
 
+/** Basra's old market and its corniche, about 950 m apart, inside the demo service area. */
+export const ASHAR = { lat: 30.514, lng: 47.835 };
+export const CORNICHE = { lat: 30.52, lng: 47.842 };
+
+/** A tuk-tuk ride request from the market to the corniche. */
+export const BASRA_TUKTUK_RIDE = {
+  vehicle: 'tuktuk',
+  pickup_address: 'العشار',
+  pickup_lat: ASHAR.lat,
+  pickup_lng: ASHAR.lng,
+  dropoff_address: 'كورنيش البصرة',
+  dropoff_lat: CORNICHE.lat,
+  dropoff_lng: CORNICHE.lng,
+  notes: '',
+};

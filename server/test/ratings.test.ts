@@ -3,14 +3,17 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { hashPassword } from '../src/auth/passwords.js';
 import {
   authedSocket,
+  ASHAR,
+  BASRA_TUKTUK_RIDE,
   call,
+  CORNICHE,
   DEMO_PASSWORD,
   login,
   PHONES,
-  startTestServer,
   type Session,
-  testShop,
+  startTestServer,
   type TestServer,
+  testShop,
 } from './helpers.js';
 
 let server: TestServer;
@@ -210,8 +213,6 @@ describe('rating summaries', () => {
 });
 
 describe('rating a ride', () => {
-  const ASHAR = { lat: 30.514, lng: 47.835 };
-  const CORNICHE = { lat: 30.52, lng: 47.842 };
   const UNSAFE = 'قيادة غير آمنة';
   const rideAct = async (id: number, action: string, session: Session, body: Record<string, unknown> = {}) => {
     const answer = await call(server, 'POST', `/api/rides/${id}/actions/${action}`, { ...auth(session), body: { note: null, ...body } });
@@ -226,16 +227,7 @@ describe('rating a ride', () => {
   async function rideOf(session: Session, driver: Session, until: 'accepted' | 'completed'): Promise<number> {
     const asked = await call(server, 'POST', '/api/rides', {
       ...auth(session),
-      body: {
-        vehicle: 'tuktuk',
-        pickup_address: 'العشار',
-        pickup_lat: ASHAR.lat,
-        pickup_lng: ASHAR.lng,
-        dropoff_address: 'كورنيش البصرة',
-        dropoff_lat: CORNICHE.lat,
-        dropoff_lng: CORNICHE.lng,
-        notes: '',
-      },
+      body: BASRA_TUKTUK_RIDE,
     });
     assert.equal(asked.status, 201, JSON.stringify(asked.body));
     const id = asked.body.id as number;

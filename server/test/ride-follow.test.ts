@@ -6,13 +6,16 @@ import { metersBetween } from '../src/geo/distance.js';
 import { RIDE_SPEED_MPS } from '../src/rides/live.js';
 import { ROAD_FACTOR } from '../src/tracking/road.js';
 import {
+  ASHAR,
   authedSocket,
+  BASRA_TUKTUK_RIDE,
   call,
+  CORNICHE,
   DEMO_PASSWORD,
   login,
   PHONES,
-  startTestServer,
   type Session,
+  startTestServer,
   type TestServer,
   type TestSocket,
 } from './helpers.js';
@@ -23,19 +26,8 @@ let idleDriver: Session; // on shift, with no ride
 let monitor: Session;
 let people = 0;
 
-const ASHAR = { lat: 30.514, lng: 47.835 };
-const CORNICHE = { lat: 30.52, lng: 47.842 };
 const ON_THE_WAY = { lat: 30.51, lng: 47.83 };
-const RIDE = {
-  vehicle: 'tuktuk',
-  pickup_address: 'العشار',
-  pickup_lat: ASHAR.lat,
-  pickup_lng: ASHAR.lng,
-  dropoff_address: 'كورنيش البصرة',
-  dropoff_lat: CORNICHE.lat,
-  dropoff_lng: CORNICHE.lng,
-  notes: 'عند باب السوق',
-};
+const RIDE = { ...BASRA_TUKTUK_RIDE, notes: 'عند باب السوق' };
 
 async function newUser(role: 'customer' | 'driver'): Promise<Session> {
   people += 1;

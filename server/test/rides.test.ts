@@ -3,13 +3,15 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { hashPassword } from '../src/auth/passwords.js';
 import { setRideFare } from '../src/rides/fare.js';
 import {
+  ASHAR,
   authedSocket,
+  BASRA_TUKTUK_RIDE,
   call,
   DEMO_PASSWORD,
   login,
   PHONES,
-  startTestServer,
   type Session,
+  startTestServer,
   type TestServer,
   type TestSocket,
 } from './helpers.js';
@@ -24,20 +26,9 @@ let stranger: Session;
 let customerCount = 0;
 
 const START = Date.parse('2026-03-01T09:00:00Z');
-const ASHAR = { lat: 30.514, lng: 47.835 }; // Basra
-const CORNICHE = { lat: 30.52, lng: 47.842 }; // about 950 m from Ashar
 const MOSUL = { lat: 36.34, lng: 43.13 }; // outside every service area
 
-const BASRA_RIDE = {
-  vehicle: 'tuktuk',
-  pickup_address: 'العشار',
-  pickup_lat: ASHAR.lat,
-  pickup_lng: ASHAR.lng,
-  dropoff_address: 'كورنيش البصرة',
-  dropoff_lat: CORNICHE.lat,
-  dropoff_lng: CORNICHE.lng,
-  notes: '',
-};
+const BASRA_RIDE = BASRA_TUKTUK_RIDE;
 
 async function newUser(role: 'customer' | 'driver', available = false): Promise<Session> {
   customerCount += 1;

@@ -5,7 +5,7 @@ import { migrate } from '../src/db/database.js';
 import { backfillLedger, postDeliveredOrder, postRide } from '../src/settlements/ledger.js';
 import { SETTLEMENTS_MIGRATIONS } from '../src/settlements/migrations.js';
 import { REPEAT_WINDOW_MS } from '../src/settlements/record.js';
-import { authedSocket, call, DEMO_PASSWORD, login, PHONES, startTestServer, testShop, type Session, type TestServer } from './helpers.js';
+import { ASHAR, authedSocket, BASRA_TUKTUK_RIDE, call, CORNICHE, DEMO_PASSWORD, login, PHONES, type Session, startTestServer, type TestServer, testShop } from './helpers.js';
 
 let server: TestServer;
 let customer: Session;
@@ -21,8 +21,6 @@ const START = Date.parse('2026-03-01T09:00:00Z');
 const STORE = { lat: 33.315, lng: 44.35 };
 const DELIVERY = { address: 'بغداد، الكرادة داخل، زقاق 18', delivery_lat: 33.3089, delivery_lng: 44.4301 };
 const HOME = { lat: DELIVERY.delivery_lat, lng: DELIVERY.delivery_lng };
-const ASHAR = { lat: 30.514, lng: 47.835 };
-const CORNICHE = { lat: 30.52, lng: 47.842 };
 
 async function newUser(role: 'customer' | 'courier' | 'driver' | 'store_owner'): Promise<Session> {
   userCount += 1;
@@ -87,16 +85,7 @@ async function deliveredOrder(courier: Session): Promise<any> {
   return order;
 }
 
-const RIDE = {
-  vehicle: 'tuktuk',
-  pickup_address: 'العشار',
-  pickup_lat: ASHAR.lat,
-  pickup_lng: ASHAR.lng,
-  dropoff_address: 'كورنيش البصرة',
-  dropoff_lat: CORNICHE.lat,
-  dropoff_lng: CORNICHE.lng,
-  notes: '',
-};
+const RIDE = BASRA_TUKTUK_RIDE;
 
 describe('posting', () => {
   it('books a delivered order once: the courier holds the total, the store is owed the goods less the commission', async () => {
