@@ -8,6 +8,7 @@ import { RatingForm } from '../pages/rating-sheet';
 import { RideDetailsPage } from '../pages/ride-details-page';
 import { demoPassword, RESERVED } from '../support/accounts';
 import type { Session } from '../support/api';
+import { announced, recordAnnouncements } from '../support/announcements';
 import { AXE_CONTEXT, expectAccessible } from '../support/axe';
 import { seedSession } from '../support/session';
 
@@ -15,26 +16,7 @@ const METERS_PER_DEGREE = 111_320;
 const PICKUP = { lat: 33.3062, lng: 44.4238 }; // Karrada
 const DROPOFF = { lat: 33.3152, lng: 44.4661 }; // about 4 km east
 
-declare global {
-  interface Window {
-    __spoken?: string[];
-  }
-}
-
-/** Keeps every text the page hands to screen readers, in order. */
-async function recordAnnouncements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__spoken = [];
-    new MutationObserver((mutations) => {
-      for (const mutation of mutations) {
-        const target = mutation.target instanceof Element ? mutation.target : mutation.target.parentElement;
-        const region = target?.closest('[aria-live]');
-        if (region && mutation.addedNodes.length > 0) window.__spoken!.push(region.textContent ?? '');
-      }
-    }).observe(document, { subtree: true, childList: true });
-  });
-}
-const spoken = async (page: Page) => (await page.evaluate(() => window.__spoken ?? [])).filter((text) => text.includes('السائق'));
+const spoken = async (page: Page) => (await announced(page)).filter((text) => text.includes('السائق'));
 
 async function post<T>(request: APIRequestContext, session: Session, path: string, data: unknown): Promise<T> {
   const response = await request.post(path, { data, headers: { Authorization: `Bearer ${session.access_token}` } });

@@ -1,36 +1,14 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from '../fixtures';
 import { JobMapSection } from '../pages/job-map';
 import { OrderDetailsPage } from '../pages/order-details-page';
 import { demoPassword, RESERVED } from '../support/accounts';
+import { announced, recordAnnouncements } from '../support/announcements';
 import { AXE_CONTEXT, expectAccessible } from '../support/axe';
 import { seedSession } from '../support/session';
 
 const BAKERY = 'مخبز الرافدين';
 const PLACE = 'زيونة';
 const METERS_PER_DEGREE = 111_320;
-
-declare global {
-  interface Window {
-    __spoken?: string[];
-  }
-}
-
-/** Keeps every text the page hands to screen readers, in order. */
-async function recordAnnouncements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__spoken = [];
-    new MutationObserver((mutations) => {
-      for (const mutation of mutations) {
-        const target = mutation.target instanceof Element ? mutation.target : mutation.target.parentElement;
-        const region = target?.closest('[aria-live]');
-        if (region && mutation.addedNodes.length > 0) window.__spoken!.push(region.textContent ?? '');
-      }
-    }).observe(document, { subtree: true, childList: true });
-  });
-}
-const spoken = (page: Page) => page.evaluate(() => window.__spoken ?? []);
 
 test('the customer sees the courier come closer on the order map, with the road left, and hears it fall under 5 and 1 minutes', async ({ browser, api }) => {
   test.setTimeout(120_000);
@@ -87,20 +65,20 @@ test('the customer sees the courier come closer on the order map, with the road 
   await map.expectWorkerAt(far, 2);
   await expect(map.roadLine(/^المندوب على بعد 3\.\d كيلومتر من موقع التوصيل$/)).toBeVisible();
   await expect(map.roadLine(/^يصل المندوب إلى موقع التوصيل خلال (9|10) دقائق$/)).toBeVisible();
-  expect((await spoken(watcher)).filter((text) => text.includes('المندوب'))).toEqual([]);
+  expect((await announced(watcher)).filter((text) => text.includes('المندوب'))).toEqual([]);
   await expectAccessible(watcher, 'order details with the live map');
 
   await moveTo(near);
   await map.expectWorkerAt(near, 2);
   await expect(map.roadLine(/^المندوب على بعد 1\.\d كيلومتر من موقع التوصيل$/)).toBeVisible();
   await expect(map.roadLine('يصل المندوب إلى موقع التوصيل خلال 4 دقائق')).toBeVisible();
-  await expect.poll(() => spoken(watcher)).toContain('يصل المندوب إلى موقع التوصيل خلال 4 دقائق');
+  await expect.poll(() => announced(watcher)).toContain('يصل المندوب إلى موقع التوصيل خلال 4 دقائق');
 
   await moveTo(here);
   await map.expectWorkerAt(here, 2);
   await expect(map.roadLine('المندوب على وشك الوصول إلى موقع التوصيل')).toBeVisible();
-  await expect.poll(() => spoken(watcher)).toContain('المندوب على وشك الوصول إلى موقع التوصيل');
-  expect((await spoken(watcher)).filter((text) => text.includes('المندوب'))).toEqual([
+  await expect.poll(() => announced(watcher)).toContain('المندوب على وشك الوصول إلى موقع التوصيل');
+  expect((await announced(watcher)).filter((text) => text.includes('المندوب'))).toEqual([
     'يصل المندوب إلى موقع التوصيل خلال 4 دقائق',
     'المندوب على وشك الوصول إلى موقع التوصيل',
   ]);
