@@ -6,18 +6,14 @@
  * no ICE servers. Run by scripts/bench-calls.mjs, which picks the port, the web build
  * folder and a temporary folder of its own.
  */
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, request, type Browser, type Page } from 'playwright-core';
 
 import { Api, type Session } from './api';
-import { assertPortFree, startServer, stopServer, waitUntilReady } from './server-process';
+import { startBenchServer, timesLine } from './bench-run';
 import { seedSession } from './session';
-import { baseUrl, CHROMIUM_ARGS, chromiumPath, OUTPUT_DIR, testPort } from './settings';
-import { ensureWebBuild } from './web-build';
+import { CHROMIUM_ARGS, chromiumPath, OUTPUT_DIR } from './settings';
 
 const ROUNDS = Math.max(30, Number(process.env.BENCH_ROUNDS) || 40);
 /** A call not connected on both sides by then counts as lost. */
@@ -61,17 +57,6 @@ function watchCall(answer: boolean): string {
   })()`;
 }
 
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
-
-function summary(label: string, times: readonly number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const mean = times.reduce((s, t) => s + t, 0) / (times.length || 1);
-  return `${label}: p50 ${percentile(sorted, 50)}, p95 ${percentile(sorted, 95)}, max ${sorted.at(-1) ?? NaN}, mean ${mean.toFixed(1)} ms`;
-}
-
 /** A page of the app signed in as `session`, once its socket is accepted. */
 async function openApp(browser: Browser, origin: string, session: Session, path: string): Promise<Page> {
   const context = await browser.newContext({
@@ -106,19 +91,10 @@ async function idle(...pages: Page[]): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const port = testPort();
-  const origin = baseUrl();
-  await assertPortFree(port);
-  ensureWebBuild(origin);
-  await assertPortFree(port);
-
-  const tempDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const demoPassword = `Demo-${randomBytes(9).toString('base64url')}`;
-  process.env.E2E_DEMO_PASSWORD = demoPassword;
-  const pid = startServer({ port, databasePath: join(tempDir, 'velmora.sqlite'), demoPassword, logPath: SERVER_LOG, checkAnswers: false });
+  const server = await startBenchServer(SERVER_LOG);
+  const { origin } = server;
   let browser: Browser | undefined;
   try {
-    await waitUntilReady(`${origin}/api/auth/account-types`, pid);
     const http = await request.newContext({ baseURL: origin });
     const api = new Api(http);
     const owner = await api.loginAs('store_owner');
@@ -180,12 +156,11 @@ async function main(): Promise<void> {
       else connected.push(both);
     }
     console.log(`calls: ${ROUNDS}, connected on both sides: ${connected.length}, lost (not connected within ${LOST_AFTER_MS} ms): ${lost}`);
-    console.log(summary('placed → both connected', connected));
-    console.log(summary('placed → incoming call on the callee (answered at once)', incoming));
+    console.log(timesLine('placed → both connected', connected));
+    console.log(timesLine('placed → incoming call on the callee (answered at once)', incoming));
   } finally {
     await browser?.close();
-    await stopServer(pid);
-    rmSync(tempDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 

@@ -6,17 +6,14 @@
  * port, the web build folder and a temporary folder of its own.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, request, type Browser } from 'playwright-core';
 
 import { Api } from './api';
-import { assertPortFree, startServer, stopServer, waitUntilReady } from './server-process';
+import { percentile, startBenchServer, timesLine } from './bench-run';
 import { seedSession } from './session';
-import { baseUrl, chromiumPath, OUTPUT_DIR, testPort } from './settings';
-import { ensureWebBuild } from './web-build';
+import { chromiumPath, OUTPUT_DIR } from './settings';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 220;
 /** A message not on screen by then counts as lost. */
@@ -25,10 +22,6 @@ const BAKERY = 'مخبز الرافدين';
 const PLACE = { address: 'بغداد، الكرادة، شارع 62', lat: 33.3062, lng: 44.4238 };
 
 const SERVER_LOG = join(OUTPUT_DIR, 'bench-chat-server.log');
-
-function startBenchServer(port: number, databasePath: string, demoPassword: string): number {
-  return startServer({ port, databasePath, demoPassword, logPath: SERVER_LOG, checkAnswers: false });
-}
 
 declare global {
   interface Window {
@@ -67,31 +60,11 @@ function watchSocket(text: string): string {
 const copiesOn = (text: string) =>
   `(document.querySelector('[data-testid="chat-messages"]')?.textContent ?? '').split(${JSON.stringify(text)}).length - 1`;
 
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
-
-function summary(label: string, times: readonly number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const mean = times.reduce((s, t) => s + t, 0) / (times.length || 1);
-  return `${label}: p50 ${percentile(sorted, 50)}, p95 ${percentile(sorted, 95)}, max ${sorted.at(-1) ?? NaN}, mean ${mean.toFixed(1)} ms`;
-}
-
 async function main(): Promise<void> {
-  const port = testPort();
-  const origin = baseUrl();
-  await assertPortFree(port);
-  ensureWebBuild(origin);
-  await assertPortFree(port);
-
-  const tempDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const demoPassword = `Demo-${randomBytes(9).toString('base64url')}`;
-  process.env.E2E_DEMO_PASSWORD = demoPassword;
-  const pid = startBenchServer(port, join(tempDir, 'velmora.sqlite'), demoPassword);
+  const server = await startBenchServer(SERVER_LOG);
+  const { origin } = server;
   let browser: Browser | undefined;
   try {
-    await waitUntilReady(`${origin}/api/auth/account-types`, pid);
     const http = await request.newContext({ baseURL: origin });
     const api = new Api(http);
     const owner = await api.loginAs('store_owner');
@@ -160,16 +133,15 @@ async function main(): Promise<void> {
     const p50 = percentile([...shown].sort((a, b) => a - b), 50);
     const floor50 = percentile([...floor].sort((a, b) => a - b), 50);
     console.log(`messages: ${ROUNDS}, shown: ${shown.length}, lost (not shown within ${LOST_AFTER_MS} ms): ${lost}, shown twice: ${twice}`);
-    console.log(summary('chat screen, from sending', shown));
-    console.log(summary('floor: bare socket, from sending', floor));
+    console.log(timesLine('chat screen, from sending', shown));
+    console.log(timesLine('floor: bare socket, from sending', floor));
     const p95 = percentile([...shown].sort((a, b) => a - b), 95);
     const floor95 = percentile([...floor].sort((a, b) => a - b), 95);
     console.log(`p50 against the floor: ${(p50 / Math.max(1, floor50)).toFixed(2)}× (floor p50 taken as at least 1 ms)`);
     console.log(`p95 against the floor: ${(p95 / Math.max(1, floor95)).toFixed(2)}×`);
   } finally {
     await browser?.close();
-    await stopServer(pid);
-    rmSync(tempDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 

@@ -6,18 +6,14 @@
  * that only writes the same event into its DOM. Strangers (another customer, the store's
  * owner, another courier) listen too and must receive none. Run by scripts/bench-tracking.mjs.
  */
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, request, type APIRequestContext, type Browser, type Page } from 'playwright-core';
 
 import { Api, type Session } from './api';
-import { assertPortFree, startServer, stopServer, waitUntilReady } from './server-process';
+import { percentile, startBenchServer } from './bench-run';
 import { seedSession } from './session';
-import { baseUrl, chromiumPath, OUTPUT_DIR, testPort } from './settings';
-import { ensureWebBuild } from './web-build';
+import { chromiumPath, OUTPUT_DIR } from './settings';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 220;
 const WARM_UP = 5;
@@ -39,10 +35,6 @@ declare global {
     __relayed?: number;
     __send?: (lat: number, lng: number) => number;
   }
-}
-
-function startBenchServer(port: number, databasePath: string, demoPassword: string): number {
-  return startServer({ port, databasePath, demoPassword, logPath: SERVER_LOG, checkAnswers: false });
 }
 
 async function json<T>(answer: Awaited<ReturnType<APIRequestContext['get']>>, what: string): Promise<T> {
@@ -107,11 +99,6 @@ const floorShows = (point: string) => `return document.getElementById('floor').t
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
-
 function summary(name: string, times: readonly number[]): { p95: number; line: string } {
   const sorted = [...times].sort((a, b) => a - b);
   const mean = times.reduce((s, t) => s + t, 0) / (times.length || 1);
@@ -125,19 +112,10 @@ function summary(name: string, times: readonly number[]): { p95: number; line: s
 }
 
 async function main(): Promise<void> {
-  const port = testPort();
-  const origin = baseUrl();
-  await assertPortFree(port);
-  ensureWebBuild(origin);
-  await assertPortFree(port);
-
-  const tempDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const demoPassword = `Demo-${randomBytes(9).toString('base64url')}`;
-  process.env.E2E_DEMO_PASSWORD = demoPassword;
-  const pid = startBenchServer(port, join(tempDir, 'velmora.sqlite'), demoPassword);
+  const server = await startBenchServer(SERVER_LOG);
+  const { origin, demoPassword } = server;
   let browser: Browser | undefined;
   try {
-    await waitUntilReady(`${origin}/api/auth/account-types`, pid);
     const http = await request.newContext({ baseURL: origin });
     const api = new Api(http);
     const [owner, courier, customer, otherCourier] = await Promise.all([
@@ -216,8 +194,7 @@ async function main(): Promise<void> {
     if (relayedToStrangers > 0) process.exitCode = 1;
   } finally {
     await browser?.close();
-    await stopServer(pid);
-    rmSync(tempDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 
