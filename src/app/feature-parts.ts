@@ -26,14 +26,14 @@ export function plugFeatureParts(): void {
   Object.assign(accountTiles, {
     openSupportChat,
     MyRatingsTile,
-    PastRidesTile: lazyPart(() => import('@/features/rides/presentation/PastRidesTile').then((m) => m.PastRidesTile)),
+    PastRidesTile: lazyPart(() => import('./ride-screens').then((m) => m.PastRidesTile)),
   });
   Object.assign(callSeam, { start: startCall });
   Object.assign(orderParts, { ReceiptButton, openOrderChanges });
   // The worker lists' headers: their own report and, at the limit, the cash banner.
   Object.assign(jobParts.listHeaders, {
-    myReport: lazyPart(() => import('@/features/admin/presentation/reports/report-parts').then((m) => m.MyReportHeader)),
-    cashLimit: lazyPart(() => import('@/features/settlements/presentation/CashLimitBanner').then((m) => m.CashLimitBanner)),
+    myReport: lazyPart(() => import('./management-screens').then((m) => m.MyReportHeader)),
+    cashLimit: lazyPart(() => import('./management-screens').then((m) => m.CashLimitBanner)),
   });
   Object.assign(rideParts, {
     ShareRideButton: lazyPart(() => import('@/features/rides/presentation/ShareRideButton').then((m) => m.ShareRideButton)),
