@@ -53,7 +53,7 @@ const ManageStoreScreen = lazyScreen(() => management().then((m) => m.ManageStor
 const StoreFormScreen = lazyScreen(() => management().then((m) => m.StoreFormScreen));
 const ProductFormScreen = lazyScreen(() => management().then((m) => m.ProductFormScreen));
 const OrderChangesScreen = lazyScreen(() => shopping().then((m) => m.OrderChangesScreen));
-const RateScreen = lazyScreen(() => import('@/features/ratings/presentation/RateScreen').then((m) => m.RateScreen));
+const RateScreen = lazyScreen(() => import('./rating-parts').then((m) => m.RateScreen));
 const PromosScreen = lazyScreen(() => management().then((m) => m.PromosScreen));
 const PromoFormScreen = lazyScreen(() => management().then((m) => m.PromoFormScreen));
 const BroadcastsScreen = lazyScreen(() => management().then((m) => m.BroadcastsScreen));
