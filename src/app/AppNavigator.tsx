@@ -1,12 +1,14 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import { l10n } from '@/l10n';
 import { reportShownScreen, ROUTES, useAppRouter, type AppRouter, type RootParamList, type ScreenName } from '@/core/navigation';
-import { RatingPrompt } from '@/features/ratings';
+import { currentUserProvider } from '@/core/core-providers';
+import { useSelect } from '@/core/providers';
+import { asksForRatings } from '@/features/ratings/presentation/rating-audience';
 
 import { RoleShell } from './role-navigation/RoleShell';
 import { routeScreens } from './screens';
@@ -44,11 +46,20 @@ function screenOptionsFor(router: AppRouter) {
   });
 }
 
+// The prompt's code loads only for the users it asks; it draws nothing of its own.
+const RatingPrompt = lazy(() => import('./rating-parts').then((m) => ({ default: m.RatingPrompt })));
+
 function Shell({ router }: { router: AppRouter }) {
+  const asks = useSelect(currentUserProvider, asksForRatings);
   return (
-    <RatingPrompt>
+    <>
+      {asks ? (
+        <Suspense fallback={null}>
+          <RatingPrompt>{null}</RatingPrompt>
+        </Suspense>
+      ) : null}
       <RoleShell tabs={router.tabs} />
-    </RatingPrompt>
+    </>
   );
 }
 

@@ -5,9 +5,9 @@ import { callSeam, CommunicationBar } from '@/features/communication';
 import { openOrderChanges, orderParts, ReceiptButton } from '@/features/orders';
 import { accountTiles } from '@/features/profile';
 import { rideParts } from '@/features/rides';
-import { MyRatingsTile, PartnerRatingRow, RateJobCard } from '@/features/ratings';
 import { openSupportChat, supportThreadFor } from '@/features/support';
 import { jobParts } from '@/features/tracking';
+import { userParts } from '@/features/users/presentation/user-parts';
 
 /** A part drawn only on some screens: its code loads with its first appearance, not with the app. */
 function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -21,19 +21,28 @@ function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): Comp
  * Puts the features' pieces into the seams of the screens that show them (job details,
  * the account screen). Runs once, before the first screen is drawn.
  */
+const ratingParts = () => import('./rating-parts');
+
 export function plugFeatureParts(): void {
-  Object.assign(jobParts, { CommunicationBar, supportThreadFor, startCall, RateJobCard, PartnerRatingRow });
+  Object.assign(jobParts, {
+    CommunicationBar,
+    supportThreadFor,
+    startCall,
+    RateJobCard: lazyPart(() => ratingParts().then((m) => m.RateJobCard)),
+    PartnerRatingRow: lazyPart(() => ratingParts().then((m) => m.PartnerRatingRow)),
+  });
   Object.assign(accountTiles, {
     openSupportChat,
-    MyRatingsTile,
-    PastRidesTile: lazyPart(() => import('@/features/rides/presentation/PastRidesTile').then((m) => m.PastRidesTile)),
+    MyRatingsTile: lazyPart(() => ratingParts().then((m) => m.MyRatingsTile)),
+    PastRidesTile: lazyPart(() => import('./ride-screens').then((m) => m.PastRidesTile)),
   });
+  Object.assign(userParts, { RatingsSection: lazyPart(() => ratingParts().then((m) => m.UserRatingsSection)) });
   Object.assign(callSeam, { start: startCall });
   Object.assign(orderParts, { ReceiptButton, openOrderChanges });
   // The worker lists' headers: their own report and, at the limit, the cash banner.
   Object.assign(jobParts.listHeaders, {
-    myReport: lazyPart(() => import('@/features/admin/presentation/reports/report-parts').then((m) => m.MyReportHeader)),
-    cashLimit: lazyPart(() => import('@/features/settlements/presentation/CashLimitBanner').then((m) => m.CashLimitBanner)),
+    myReport: lazyPart(() => import('./management-screens').then((m) => m.MyReportHeader)),
+    cashLimit: lazyPart(() => import('./management-screens').then((m) => m.CashLimitBanner)),
   });
   Object.assign(rideParts, {
     ShareRideButton: lazyPart(() => import('@/features/rides/presentation/ShareRideButton').then((m) => m.ShareRideButton)),

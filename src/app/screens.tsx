@@ -23,6 +23,8 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (p
 }
 
 const management = () => import('./management-screens');
+const rides = () => import('./ride-screens');
+const shopping = () => import('./shopping-screens');
 const auth = () => import('@/features/auth/presentation/screens');
 const LoginScreen = lazyScreen(() => auth().then((m) => m.LoginScreen));
 const RegisterScreen = lazyScreen(() => auth().then((m) => m.RegisterScreen));
@@ -30,15 +32,15 @@ const ForgotPasswordScreen = lazyScreen(() => auth().then((m) => m.ForgotPasswor
 const ChangePasswordScreen = lazyScreen(() => auth().then((m) => m.ChangePasswordScreen));
 const ChangePhoneScreen = lazyScreen(() => auth().then((m) => m.ChangePhoneScreen));
 const StoreDetailsScreen = lazyScreen(() => import('@/features/stores/presentation/StoreDetailsScreen').then((m) => m.StoreDetailsScreen));
-const CartScreen = lazyScreen(() => import('@/features/cart/presentation/CartScreen').then((m) => m.CartScreen));
-const CheckoutScreen = lazyScreen(() => import('@/features/cart/presentation/CheckoutScreen').then((m) => m.CheckoutScreen));
-const OrderDetailsScreen = lazyScreen(() => import('@/features/orders/presentation/OrderDetailsScreen').then((m) => m.OrderDetailsScreen));
-const OrdersTabScreen = lazyScreen(() => import('@/features/orders/presentation/OrdersScreen').then((m) => m.OrdersTabScreen));
-const RideDetailsScreen = lazyScreen(() => import('@/features/rides/presentation/RideDetailsScreen').then((m) => m.RideDetailsScreen));
-const FollowRideScreen = lazyScreen(() => import('@/features/rides/presentation/FollowRideScreen').then((m) => m.FollowRideScreen));
-const PastRidesScreen = lazyScreen(() => import('@/features/rides/presentation/PastRidesScreen').then((m) => m.PastRidesScreen));
-const RideTab = lazyScreen(() => import('@/features/rides/presentation/RideTab').then((m) => m.RideTab));
-const RidesTabScreen = lazyScreen(() => import('@/features/rides/presentation/RidesScreen').then((m) => m.RidesTabScreen));
+const CartScreen = lazyScreen(() => shopping().then((m) => m.CartScreen));
+const CheckoutScreen = lazyScreen(() => shopping().then((m) => m.CheckoutScreen));
+const OrderDetailsScreen = lazyScreen(() => shopping().then((m) => m.OrderDetailsScreen));
+const OrdersTabScreen = lazyScreen(() => shopping().then((m) => m.OrdersTabScreen));
+const RideDetailsScreen = lazyScreen(() => rides().then((m) => m.RideDetailsScreen));
+const FollowRideScreen = lazyScreen(() => rides().then((m) => m.FollowRideScreen));
+const PastRidesScreen = lazyScreen(() => rides().then((m) => m.PastRidesScreen));
+const RideTab = lazyScreen(() => rides().then((m) => m.RideTab));
+const RidesTabScreen = lazyScreen(() => rides().then((m) => m.RidesTabScreen));
 const ChatScreen = lazyScreen(() => import('@/features/communication/presentation/ChatScreen').then((m) => m.ChatScreen));
 const SupportInboxScreen = lazyScreen(() => import('@/features/support/presentation/SupportInboxScreen').then((m) => m.SupportInboxScreen));
 const CallScreen = lazyScreen(() => import('@/features/calls/presentation/CallScreen').then((m) => m.CallScreen));
@@ -50,8 +52,8 @@ const ManagedStoresTabScreen = lazyScreen(() => management().then((m) => m.Manag
 const ManageStoreScreen = lazyScreen(() => management().then((m) => m.ManageStoreScreen));
 const StoreFormScreen = lazyScreen(() => management().then((m) => m.StoreFormScreen));
 const ProductFormScreen = lazyScreen(() => management().then((m) => m.ProductFormScreen));
-const OrderChangesScreen = lazyScreen(() => import('@/features/orders/presentation/OrderChangesScreen').then((m) => m.OrderChangesScreen));
-const RateScreen = lazyScreen(() => import('@/features/ratings/presentation/RateScreen').then((m) => m.RateScreen));
+const OrderChangesScreen = lazyScreen(() => shopping().then((m) => m.OrderChangesScreen));
+const RateScreen = lazyScreen(() => import('./rating-parts').then((m) => m.RateScreen));
 const PromosScreen = lazyScreen(() => management().then((m) => m.PromosScreen));
 const PromoFormScreen = lazyScreen(() => management().then((m) => m.PromoFormScreen));
 const BroadcastsScreen = lazyScreen(() => management().then((m) => m.BroadcastsScreen));

@@ -1,16 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import type { AppUser } from '@/core/auth/app-user';
 import { listenAppLifecycle } from '@/core/app-lifecycle';
 import { currentUserProvider } from '@/core/core-providers';
 import { useListen, useSelect } from '@/core/providers';
 import { useScreenContext } from '@/shared/screen-context';
 
 import { ratedJobsTickProvider, ratingsRepositoryProvider } from '../data/ratings-repository';
+import { asksForRatings } from './rating-audience';
 import { RatingChecks } from './rating-checks';
 import { showRatingSheet } from './rating-sheet';
-
-const asksForRatings = (user: AppUser | null) => user?.can('rides.request') ?? false;
 
 /**
  * Wraps the role shell and shows it unchanged; for customers it asks the backend whether a

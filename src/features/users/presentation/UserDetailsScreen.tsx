@@ -11,7 +11,6 @@ import { AsyncValue, useContainer, useWatch } from '@/core/providers';
 import { space } from '@/core/theme/spacing';
 import { useValidators } from '@/core/validation/validators';
 import { rolesProvider, userDetailsProvider } from '@/features/admin';
-import { UserRatingsSection } from '@/features/ratings';
 import { askTaxiCar, carOf } from '@/features/rides';
 import { l10n } from '@/l10n';
 import { promptDialog, runGuarded } from '@/shared/dialogs';
@@ -24,6 +23,7 @@ import { AsyncValueView } from '@/shared/state-views';
 
 import { userAdminProvider } from '../data/user-admin';
 import { useRouteTitle } from './route-title';
+import { userParts } from './user-parts';
 
 const WORKER_ROLES: ReadonlySet<Role> = new Set([Role.courier, Role.driver, Role.taxiDriver]);
 
@@ -46,6 +46,7 @@ function UserDetails({ user }: { user: AppUser }) {
   // The server lets only account managers record a car, so the button needs both.
   const mayEditCar = taxi && !!me?.can('join_requests.review') && me.can('users.manage');
   const manages = !!me?.can('users.manage') && me.id !== user.id;
+  const { RatingsSection } = userParts;
 
   const editCar = async () => {
     const car = await askTaxiCar(context, { initial: carOf(user) });
@@ -73,7 +74,7 @@ function UserDetails({ user }: { user: AppUser }) {
           {l10n.editCar}
         </Button>
       ) : null}
-      {WORKER_ROLES.has(user.role) ? <UserRatingsSection userId={user.id} driver={user.role !== Role.courier} /> : null}
+      {RatingsSection && WORKER_ROLES.has(user.role) ? <RatingsSection userId={user.id} driver={user.role !== Role.courier} /> : null}
       {manages ? <ManagementBlock user={user} /> : null}
     </ScrollView>
   );
