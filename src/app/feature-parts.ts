@@ -1,5 +1,3 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
-
 import { startCall } from '@/features/calls';
 import { callSeam, CommunicationBar } from '@/features/communication';
 import { openOrderChanges, orderParts, ReceiptButton } from '@/features/orders';
@@ -9,13 +7,7 @@ import { openSupportChat, supportThreadFor } from '@/features/support';
 import { jobParts } from '@/features/tracking';
 import { userParts } from '@/features/users/presentation/user-parts';
 
-/** A part drawn only on some screens: its code loads with its first appearance, not with the app. */
-function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Part = lazy(() => load().then((component) => ({ default: component })));
-  return function LazyPart(props: P) {
-    return createElement(Suspense, { fallback: null }, createElement(Part as ComponentType<P>, props));
-  };
-}
+import { lazyPart } from './lazy-part';
 
 /**
  * Puts the features' pieces into the seams of the screens that show them (job details,
