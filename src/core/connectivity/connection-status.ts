@@ -58,11 +58,22 @@ export function createConnectionProviders({ connectivity, realtime, graceMs = SO
     }
   }
 
+  /** The signed-in user's channel is open now: the server is reachable, not merely a network. */
+  class SocketConnected extends Notifier<boolean> {
+    build(ref: Ref): boolean {
+      const service = ref.watch(realtime);
+      if (!service) return false;
+      ref.onDispose(service.onConnectedChange((connected) => (this.state = connected)));
+      return service.connected;
+    }
+  }
+
   const deviceOnlineProvider = notifierProvider('deviceOnline', () => new DeviceOnline());
+  const socketConnectedProvider = notifierProvider('socketConnected', () => new SocketConnected());
   const socketDownProvider = notifierProvider('socketDown', () => new SocketDown());
   const connectionStatusProvider = provider<ConnectionStatus>('connectionStatus', (ref) => {
     if (!ref.watch(deviceOnlineProvider)) return 'offline';
     return ref.watch(socketDownProvider) ? 'unreachable' : 'online';
   });
-  return { deviceOnlineProvider, socketDownProvider, connectionStatusProvider };
+  return { deviceOnlineProvider, socketDownProvider, socketConnectedProvider, connectionStatusProvider };
 }

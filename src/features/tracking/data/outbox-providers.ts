@@ -1,4 +1,4 @@
-import { connectionStatusProvider } from '@/core/connectivity/providers';
+import { connectionStatusProvider, socketConnectedProvider } from '@/core/connectivity/providers';
 import { apiClientProvider, currentUserProvider, userScope } from '@/core/core-providers';
 import { createKeyValueStore } from '@/core/key-value-store';
 import { Notifier, notifierProvider, provider, type Ref } from '@/core/providers';
@@ -48,8 +48,11 @@ export const outboxSenderProvider = provider(
   'outboxSender',
   (ref) => {
     const status = ref.watch(connectionStatusProvider);
+    // A network is not the way back by itself (the first seconds of a start count as online):
+    // the kept steps wait for the channel to the server to open.
+    const connected = ref.watch(socketConnectedProvider);
     const { loaded, queued } = ref.watch(jobOutboxProvider);
-    if (status !== 'online' || !loaded || queued.length === 0) return;
+    if (status !== 'online' || !connected || !loaded || queued.length === 0) return;
     const controller = ref.container.controller(jobOutboxProvider);
     let timer: ReturnType<typeof setTimeout> | null = null;
     let stopped = false;
