@@ -71,6 +71,9 @@ async function exportWeb() {
   if (!existsSync(join(DIST, 'index.html'))) {
     fail(['The web export finished but dist/index.html is missing; the server was not started.']);
   }
+  // The service worker that lets the installed app open without a network, as in `npm run web:build`.
+  const worker = await run('node', [join(ROOT, 'scripts', 'make-service-worker.mjs'), 'dist'], { cwd: ROOT });
+  if (worker.error || worker.code !== 0) fail(['Making the service worker failed; see above. The server was not started.']);
 }
 
 async function ensureServerInstalled() {
