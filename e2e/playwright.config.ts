@@ -6,6 +6,10 @@ import { baseUrl, CHROMIUM_ARGS, chromiumPath, OUTPUT_DIR } from './support/sett
 // changes it.
 const workers = Number(process.env.E2E_WORKERS) || 4;
 
+// Chromium's offline emulation leaves a service worker's own fetches on the network; with
+// these events a test can route (and so cut) them too. Set before the browsers start.
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
+
 export default defineConfig({
   testDir: './tests',
   outputDir: `${OUTPUT_DIR}/test-results`,

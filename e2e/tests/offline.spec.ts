@@ -1,4 +1,4 @@
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Route } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { ConnectivityBanner } from '../pages/connectivity';
@@ -10,6 +10,17 @@ import { seedSession } from '../support/session';
 
 // The installed app: these tests run with the service worker the export generates.
 test.use({ serviceWorkers: 'allow', ...AXE_CONTEXT });
+
+/** What the service worker fetches while the device is offline fails as the page's own requests do. */
+const cutWorkerFetch = (route: Route) =>
+  route.request().serviceWorker() ? route.abort('internetdisconnected') : route.fallback();
+
+/** No network for the context, the service worker's fetches included (emulation alone leaves them on). */
+async function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
+  if (offline) await context.route('**/*', cutWorkerFetch);
+  await context.setOffline(offline);
+  if (!offline) await context.unroute('**/*', cutWorkerFetch);
+}
 
 const BAKERY = 'مخبز الرافدين';
 const PLACE = 'زيونة';
@@ -56,7 +67,7 @@ test('a courier picks up an order in a dead zone: kept through a reload, sent on
   await connection.waitForOfflineShell(['/auth/me', `/orders/${order.id}`]);
   await connection.expectGone();
 
-  await courierContext.setOffline(true);
+  await setOffline(courierContext, true);
   await connection.expectOffline();
   // Acting on someone else's step needs the server; the courier's own step is kept.
   await details.action(PICKED_UP).click();
@@ -74,7 +85,7 @@ test('a courier picks up an order in a dead zone: kept through a reload, sent on
   await expect(pending).toContainText(`«${PICKED_UP}» محفوظ منذ`);
   expect((await api.order(courier.access_token, order.id)).status).toBe('ready');
 
-  await courierContext.setOffline(false);
+  await setOffline(courierContext, false);
   await connection.expectGone();
   await details.expectMessage(`أُرسل «${PICKED_UP}» المحفوظ (طلب رقم ${order.id})`);
   await details.expectStatus('في الطريق إلى الزبون');
@@ -94,7 +105,7 @@ test('after one visit the app opens with the network off, its screens read-only 
   await shell.expectLanded('/stores', GUEST_TABS);
   await connection.waitForOfflineShell(['/stores?page=1&scope=public']);
 
-  await page.context().setOffline(true);
+  await setOffline(page.context(), true);
   await page.reload();
   await shell.expectLanded('/stores', GUEST_TABS);
   await connection.expectOffline();
@@ -102,6 +113,6 @@ test('after one visit the app opens with the network off, its screens read-only 
   await expect(page.getByTestId('last-updated').filter({ visible: true })).toContainText('آخر تحديث');
   await expectAccessible(page, 'stores offline');
 
-  await page.context().setOffline(false);
+  await setOffline(page.context(), false);
   await connection.expectGone();
 });
