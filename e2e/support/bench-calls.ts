@@ -13,7 +13,7 @@ import { chromium, request, type Browser, type Page } from 'playwright-core';
 import { Api, type Session } from './api';
 import { startBenchServer, timesLine } from './bench-run';
 import { seedSession } from './session';
-import { CHROMIUM_ARGS, chromiumPath, OUTPUT_DIR } from './settings';
+import { CHROMIUM_ARGS, FAKE_MEDIA_ARGS, chromiumPath, OUTPUT_DIR } from './settings';
 
 const ROUNDS = Math.max(30, Number(process.env.BENCH_ROUNDS) || 40);
 /** A call not connected on both sides by then counts as lost. */
@@ -110,13 +110,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: [
-        ...CHROMIUM_ARGS,
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        '--allow-loopback-in-peer-connection',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: [...CHROMIUM_ARGS, ...FAKE_MEDIA_ARGS],
     });
     const caller = await openApp(browser, origin, courier, '/deliveries/available');
     const callee = await openApp(browser, origin, customer, '/orders');

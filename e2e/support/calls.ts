@@ -3,7 +3,7 @@ import { expect, type Browser, type Page } from '@playwright/test';
 import { AXE_CONTEXT } from './axe';
 import type { Session } from './api';
 import { seedSession } from './session';
-import { CHROMIUM_ARGS, chromiumPath } from './settings';
+import { CHROMIUM_ARGS, FAKE_MEDIA_ARGS, chromiumPath } from './settings';
 
 /**
  * WebRTC between two pages of one browser, on loopback and without ICE servers: a fake
@@ -14,13 +14,7 @@ export const CALL_BROWSER = {
   permissions: ['microphone'],
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      '--allow-loopback-in-peer-connection',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...CHROMIUM_ARGS, ...FAKE_MEDIA_ARGS],
   },
 };
 

@@ -27,6 +27,14 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
 ] as const;
 
+/** Chromium's stand-in microphone, granted without asking, and WebRTC between two pages on one machine. */
+export const FAKE_MEDIA_ARGS = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  '--allow-loopback-in-peer-connection',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 /**
  * The web build has the API origin baked in, so the test server always listens on
  * one fixed port that the build was made for.
